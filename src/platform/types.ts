@@ -1,0 +1,101 @@
+// The app's view of the phone. One implementation runs on Capacitor (the phone), the other is the
+// scriptable dev host (desktop browser). Screens and utils reach the platform only through these.
+
+export type PermissionName = 'location' | 'phone' | 'storage';
+/** "denied-forever": the user chose not to be asked again. */
+export type PermissionStatus = 'granted' | 'denied' | 'denied-forever';
+
+export interface PermissionsApi {
+  check(permission: PermissionName): Promise<PermissionStatus>;
+  request(permission: PermissionName): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; resolves when that call returns. */
+  openSettings(): Promise<void>;
+}
+
+/** Key-value text store. Values are opaque text; typing is SharedPreferencesUtil's business. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceBuildData {
+  board: string;
+  bootloader: string;
+  brand: string;
+  supportedAbis: string[];
+  device: string;
+  fingerprint: string;
+  hardware: string;
+  isPhysicalDevice: boolean;
+  manufacturer: string;
+  model: string;
+  product: string;
+  tags: string;
+  type: string;
+  androidId: string;
+}
+
+/** A picture taken with the camera: a path on the phone, readable through `files.read`. */
+export interface Photo {
+  path: string;
+  /** An address the web view can show (file URL converted for the web view, or a data URL). */
+  webPath: string;
+}
+
+export interface FilesApi {
+  /** The external storage directory's path, e.g. "/storage/emulated/0". */
+  externalStorageDirectory(): Promise<string>;
+  /** Content of a file on the phone (a camera picture, a download). */
+  read(path: string): Promise<Blob>;
+  /** Downloads url to path, reporting (received, total); total is -1 when the server gives none. */
+  download(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<void>;
+}
+
+/**
+ * Raw host channels (the app's own Capacitor plugin on the phone). These reject on a host error;
+ * the failure handling callers rely on lives in platform/hostBridge.ts.
+ */
+export interface HostChannels {
+  _syLogin(): Promise<string>;
+  _getWxOpenId(): Promise<string>;
+  _installApk(args: { path: string }): Promise<void>;
+  _call(args: { phoneNumber: string }): Promise<void>;
+  _location(): Promise<void>;
+  /** Registers the reward handler; the host waits for the returned promise before its reply. */
+  onRewardMessage(handler: (message: unknown) => Promise<void>): () => void;
+  /** Sends text back to the host over the reward channel. */
+  sendRewardReply(text: string): Promise<void>;
+}
+
+export interface Platform {
+  /** What the app believes it runs on. */
+  os(): 'android' | 'ios';
+  preferences: KeyValueStore;
+  /** Keystore-backed on the phone; used for the session token. */
+  secureStore: KeyValueStore;
+  permissions: PermissionsApi;
+  host: HostChannels;
+  camera: { takePhoto(): Promise<Photo | null> };
+  clipboard: { write(text: string): Promise<void> };
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<DeviceBuildData>;
+  files: FilesApi;
+  app: {
+    /** Android's back key; the handler is called on every press. */
+    onBack(handler: () => void): () => void;
+    exit(): Promise<void>;
+  };
+}

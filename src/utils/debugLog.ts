@@ -1,0 +1,62 @@
+import { settings } from '../settings';
+
+/** Session tokens and SMS codes must never reach the log or a crash report, plain or encoded. */
+const SECRET_KEYS = ['token', 'code', 'verfi'];
+
+const keyAlternation = SECRET_KEYS.join('|');
+// key=value in URLs and form bodies (value ends at & or whitespace or a quote).
+const queryPattern = new RegExp(`((?:^|[?&\\s"'{,])(?:${keyAlternation})=)([^&\\s"',}]*)`, 'gi');
+// "key":"value" / "key": 123 in JSON text.
+const jsonPattern = new RegExp(
+  `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\s]+)`,
+  'gi',
+);
+// key: value as written by our own lines and by object dumps ("phone: x ,verfi: 123456").
+const colonPattern = new RegExp(`(\\b(?:${keyAlternation})\\s*[:：]\\s*)([^\\s,，&}]+)`, 'gi');
+
+const knownSecrets = new Set<string>();
+
+/** Remember a secret value (for example the current token) so that it is masked wherever it appears. */
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= 4) {
+    knownSecrets.add(value);
+    knownSecrets.add(encodeURIComponent(value));
+    knownSecrets.add(encodeURI(value));
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Replaces every secret in the text with "***". */
+export function maskSecrets(text: string): string {
+  let out = text
+    .replace(queryPattern, (_m, k: string, v: string) => (v ? `${k}***` : k))
+    .replace(
+      jsonPattern,
+      (_m, k: string, v: string) => `${k}${v.startsWith('"') ? '"***"' : '***'}`,
+    )
+    .replace(colonPattern, (_m, k: string) => `${k}***`);
+  for (const secret of knownSecrets) {
+    if (out.includes(secret)) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), '***');
+  }
+  return out;
+}
+
+export function stringify(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The app's debug log: plain lines at the console's debug level, secrets masked; off with APP_DEBUG_LOG=0. */
+export function debugLog(...parts: unknown[]): void {
+  if (!settings.debugLog) return;
+  console.debug(maskSecrets(parts.map(stringify).join('')));
+}
