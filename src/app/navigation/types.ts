@@ -1,0 +1,39 @@
+// Every screen and dialog the stack can hold, with its parameters. A new screen adds a line here
+// and an entry in app/screens.tsx.
+export interface RouteParamList {
+  SplashRoute: undefined;
+  LoginRoute: undefined;
+  RegisterRoute: undefined;
+  MyScaffold: undefined;
+  LoadingDialog: { text: string };
+  BigPictureRoute: { url: string };
+  WebViewRoute: { url: string; title: string };
+}
+
+export type RouteName = keyof RouteParamList;
+
+/** Arguments of a navigation call: the params are required exactly when the route has some. */
+export type RouteArgs<N extends RouteName> = RouteParamList[N] extends undefined
+  ? [name: N, params?: undefined]
+  : [name: N, params: RouteParamList[N]];
+
+/**
+ * The phone's stack. Dialogs are entries on the same stack: pop() closes an open dialog, and
+ * reset() takes it away with everything else.
+ */
+export interface Navigation {
+  /** Puts a screen on top; the screens below stay mounted with their state and scroll position. */
+  push<N extends RouteName>(...args: RouteArgs<N>): void;
+  /** Removes the top entry (a screen or a dialog). At the bottom of the stack it leaves the app. */
+  pop(): void;
+  /** Removes the top entry and puts the screen in its place. */
+  replace<N extends RouteName>(...args: RouteArgs<N>): void;
+  /** Makes the screen the only entry on the stack. */
+  reset<N extends RouteName>(...args: RouteArgs<N>): void;
+  /** Route names from the bottom of the stack to the top. */
+  stackNames(): RouteName[];
+}
+
+export interface ScreenProps<N extends RouteName> {
+  params: RouteParamList[N];
+}

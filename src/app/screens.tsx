@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+import type { RouteName, ScreenProps } from './navigation/types';
+import { SplashRoute } from '../pages/login/SplashRoute';
+import { LoginRoute } from '../pages/login/LoginRoute';
+import { RegisterRoute } from '../pages/login/RegisterRoute';
+import { MyScaffold } from '../pages/MyScaffold';
+import { LoadingDialog } from '../widget/LoadingDialog';
+import { BigPictureRoute } from '../widget/BigPictureRoute';
+import { WebViewRoute } from '../widget/WebViewRoute';
+
+export interface ScreenEntry<N extends RouteName> {
+  component: ComponentType<ScreenProps<N>>;
+  /** A dialog: drawn over the entry below it, which stays visible. */
+  modal?: boolean;
+}
+
+export const screens: { [N in RouteName]: ScreenEntry<N> } = {
+  SplashRoute: { component: SplashRoute },
+  LoginRoute: { component: LoginRoute },
+  RegisterRoute: { component: RegisterRoute },
+  MyScaffold: { component: MyScaffold },
+  LoadingDialog: { component: LoadingDialog, modal: true },
+  BigPictureRoute: { component: BigPictureRoute },
+  WebViewRoute: { component: WebViewRoute },
+};
