@@ -1,6 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+// Times are shown in the phone's zone; the tests pin it to China's.
+process.env.TZ = 'Asia/Shanghai';
+
 export default mergeConfig(
   viteConfig,
   defineConfig({

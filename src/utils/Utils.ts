@@ -6,8 +6,8 @@ function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-// Prefixes: 13x, 15x except 154, 166, 17[0-8], 18x, 19[89], 145, 147; then exactly eight digits.
-const CHINA_PHONE = /^(?:13[0-9]|15[^4]|166|17[0-8]|18[0-9]|19[89]|145|147)\d{8}$/;
+// Prefixes: 13x, 15x except 154 (the third character must be a digit like every other), 166, 17[0-8], 18x, 19[89], 145, 147; then exactly eight digits.
+const CHINA_PHONE = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|145|147)\d{8}$/;
 
 export const Utils = {
   /** Date and time in the phone's zone: "2020-01-01 08:00", or "2020-01-01 " for "yyyy-MM-dd". */
