@@ -1,0 +1,30 @@
+import axios, { type AxiosInstance } from 'axios';
+import { settings } from '../settings';
+import { maskSecrets } from '../utils/debugLog';
+
+// The crash-log service has a client of its own: no hooks, no API token, no envelope check.
+let crashClient: AxiosInstance | null = null;
+
+function client(): AxiosInstance {
+  crashClient ??= axios.create({
+    baseURL: settings.crashLogUrl,
+    method: 'post',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    responseType: 'text',
+    timeout: 5000,
+  });
+  return crashClient;
+}
+
+/** Posts one crash report and returns at once; a failed post is dropped. */
+export function postCrash(content: string): void {
+  const form = new URLSearchParams([
+    ['token', settings.crashLogToken],
+    ['title', 'PavoroCrash'],
+    // A report must not carry the session token or an SMS code.
+    ['content', maskSecrets(content)],
+  ]).toString();
+  client()
+    .post('/addLog', form)
+    .catch(() => undefined);
+}
