@@ -12,14 +12,18 @@ export interface ScreenEntry<N extends RouteName> {
   component: ComponentType<ScreenProps<N>>;
   /** A dialog: drawn over the entry below it, which stays visible. */
   modal?: boolean;
+  /** False: the back key leaves the entry open (the loading dialog is closed by its caller only). */
+  dismissible?: boolean;
 }
 
-export const screens: { [N in RouteName]: ScreenEntry<N> } = {
+export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };
+
+export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
   LoginRoute: { component: LoginRoute },
   RegisterRoute: { component: RegisterRoute },
   MyScaffold: { component: MyScaffold },
-  LoadingDialog: { component: LoadingDialog, modal: true },
+  LoadingDialog: { component: LoadingDialog, modal: true, dismissible: false },
   BigPictureRoute: { component: BigPictureRoute },
   WebViewRoute: { component: WebViewRoute },
 };

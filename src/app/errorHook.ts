@@ -1,0 +1,125 @@
+// The interface's global error hook. Errors that the interface itself catches — while a screen
+// is drawn (error boundaries), in input handlers, and in host message handlers — are handed to
+// one reporter, each exactly once. Unhandled rejections of async work are not reported.
+
+export interface ErrorDetails {
+  exception: unknown;
+  /** Where the error was caught, e.g. "while building LoginRoute". */
+  place: string;
+  /** React's component stack, when the error came from drawing a screen. */
+  componentStack?: string;
+}
+
+export type ErrorReporter = (details: ErrorDetails) => unknown;
+
+let reporter: ErrorReporter | null = null;
+
+// React may hand the same error to us twice (dev-mode replay and rethrow, then the boundary).
+const seenObjects = new WeakSet<object>();
+const seenValues = new Set<unknown>();
+
+function firstSighting(exception: unknown): boolean {
+  if (typeof exception === 'object' && exception !== null) {
+    if (seenObjects.has(exception)) return false;
+    seenObjects.add(exception);
+    return true;
+  }
+  if (seenValues.has(exception)) return false;
+  seenValues.add(exception);
+  setTimeout(() => seenValues.delete(exception), 0);
+  return true;
+}
+
+/** Hands one caught error to the installed reporter; a second sighting of it is ignored. */
+export function reportCaughtError(details: ErrorDetails): void {
+  if (!firstSighting(details.exception)) return;
+  try {
+    const outcome = reporter?.(details);
+    if (outcome instanceof Promise) outcome.catch(() => undefined);
+  } catch {
+    // A failing reporter must never take the app down with it.
+  }
+}
+
+// Input events whose handlers run inside the interface's dispatch. Capture listeners on the
+// window see every one of them before any handler of the page does.
+const INPUT_EVENTS = [
+  'click',
+  'dblclick',
+  'contextmenu',
+  'mousedown',
+  'mouseup',
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'keydown',
+  'keyup',
+  'keypress',
+  'beforeinput',
+  'input',
+  'change',
+  'submit',
+  'focus',
+  'blur',
+  'focusin',
+  'focusout',
+  'compositionstart',
+  'compositionend',
+  'paste',
+  'copy',
+  'cut',
+  'scroll',
+  'wheel',
+] as const;
+
+/**
+ * Installs the hook: `report` receives every caught error. Uncaught errors thrown while an input
+ * event is being dispatched are the input handlers' errors; they are reported instead of being
+ * printed by the browser. Returns the uninstaller.
+ */
+export function installErrorHook(report: ErrorReporter, target: Window = window): () => void {
+  reporter = report;
+  let dispatching: Event | null = null;
+
+  const onInput = (event: Event) => {
+    dispatching = event;
+  };
+  const onError = (event: ErrorEvent) => {
+    const current = dispatching;
+    if (!current || current.eventPhase === Event.NONE) return;
+    event.preventDefault();
+    reportCaughtError({
+      exception: event.error ?? event.message,
+      place: `while handling a "${current.type}" event`,
+    });
+  };
+
+  for (const type of INPUT_EVENTS) target.addEventListener(type, onInput, true);
+  target.addEventListener('error', onError);
+  return () => {
+    for (const type of INPUT_EVENTS) target.removeEventListener(type, onInput, true);
+    target.removeEventListener('error', onError);
+    if (reporter === report) reporter = null;
+  };
+}
+
+/**
+ * Wraps a host message handler (the host waits for its promise): a failure is reported and the
+ * host still gets its answer.
+ */
+export function guardHostMessageHandler<T>(
+  name: string,
+  handler: (message: T) => Promise<void>,
+): (message: T) => Promise<void> {
+  return async (message: T) => {
+    try {
+      await handler(message);
+    } catch (exception) {
+      reportCaughtError({ exception, place: `while handling a host message on ${name}` });
+    }
+  };
+}
