@@ -1,6 +1,68 @@
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import type { ScreenProps } from '../app/navigation/types';
+import { useNavigation } from '../app/navigation/NavigationContext';
+import { PictureGesture, type Point, type ZoomState } from './pictureZoom';
+import { bigPictureUrl, closeBigPicture, PICTURE_TAG } from './pictureTransition';
+import styles from './BigPictureRoute.module.css';
 
-// Placeholder until the screen is built.
-export function BigPictureRoute(_props: ScreenProps<'BigPictureRoute'>) {
-  return null;
+export { bigPictureUrl, openBigPicture, PICTURE_TAG } from './pictureTransition';
+
+/** Full-screen viewer of a record's picture: pinch to zoom (1×–2×), pan while zoomed, tap closes. */
+export function BigPictureRoute({ params }: ScreenProps<'BigPictureRoute'>) {
+  const nav = useNavigation();
+  const viewRef = useRef<HTMLDivElement>(null);
+  const [gesture] = useState(
+    () =>
+      new PictureGesture(() => {
+        const rect = viewRef.current?.getBoundingClientRect();
+        return { width: rect?.width ?? 0, height: rect?.height ?? 0 };
+      }),
+  );
+  const [zoom, setZoom] = useState<ZoomState>(gesture.state);
+
+  const local = (e: { clientX: number; clientY: number }): Point => {
+    const rect = viewRef.current?.getBoundingClientRect();
+    if (!rect) return { x: e.clientX, y: e.clientY };
+    return { x: e.clientX - rect.left - rect.width / 2, y: e.clientY - rect.top - rect.height / 2 };
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    gesture.down(e.pointerId, local(e));
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (gesture.move(e.pointerId, local(e))) setZoom(gesture.state);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (gesture.up(e.pointerId, local(e))) closeBigPicture(nav);
+  };
+  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => gesture.cancel(e.pointerId);
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+    gesture.wheel(e.deltaY, local(e));
+    setZoom(gesture.state);
+  };
+
+  return (
+    <div
+      ref={viewRef}
+      className={styles.viewer}
+      data-testid="big-picture"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onWheel={onWheel}
+    >
+      <img
+        className={styles.picture}
+        src={bigPictureUrl(params.url)}
+        alt=""
+        draggable={false}
+        style={{
+          viewTransitionName: PICTURE_TAG,
+          transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+        }}
+      />
+    </div>
+  );
 }

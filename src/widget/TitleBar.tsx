@@ -1,0 +1,33 @@
+import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './TitleBar.module.css';
+
+export interface TitleBarProps {
+  /** Centred title; nothing when absent or empty. */
+  title?: ReactNode;
+  /** Shows the back arrow; called when it is pressed. */
+  onBack?: () => void;
+  /** Colour of the back arrow. */
+  backColor?: string;
+}
+
+/** The flat white bar at the top of a screen. */
+export function TitleBar({ title, onBack, backColor }: TitleBarProps) {
+  const back = onBack ? (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      onClick={onBack}
+      style={backColor ? ({ '--title-bar-back-color': backColor } as CSSProperties) : undefined}
+    >
+      <LeftOutline />
+    </button>
+  ) : null;
+  return (
+    <NavBar className={styles.bar} back={null} left={back}>
+      {title}
+    </NavBar>
+  );
+}

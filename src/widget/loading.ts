@@ -1,0 +1,16 @@
+import type { Navigation } from '../app/navigation/types';
+
+/** Opens the modal loading dialog over the current screen. */
+export function showLoadingDialog(nav: Navigation, text = '加载中...'): void {
+  nav.push('LoadingDialog', { text });
+}
+
+/**
+ * Closes the loading dialog by removing the top entry. When the dialog is no longer on top (a
+ * session-expired answer already replaced the whole stack, or the back key closed it), nothing is
+ * removed: popping then would take away the screen the user is looking at.
+ */
+export function closeLoadingDialog(nav: Navigation): void {
+  const names = nav.stackNames();
+  if (names[names.length - 1] === 'LoadingDialog') nav.pop();
+}
