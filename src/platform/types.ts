@@ -56,7 +56,11 @@ export interface FilesApi {
   externalStorageDirectory(): Promise<string>;
   /** Content of a file on the phone (a camera picture, a download). */
   read(path: string): Promise<Blob>;
-  /** Downloads url to path, reporting (received, total); total is -1 when the server gives none. */
+  /**
+   * Downloads url to path, reporting (received, total); total is -1 when the server gives none.
+   * The report where received reaches total comes only once the file is complete at path, so a
+   * caller may hand the file on from it. Rejects on a transport failure or a non-2xx answer.
+   */
   download(
     url: string,
     path: string,
@@ -74,10 +78,39 @@ export interface HostChannels {
   _installApk(args: { path: string }): Promise<void>;
   _call(args: { phoneNumber: string }): Promise<void>;
   _location(): Promise<void>;
-  /** Registers the reward handler; the host waits for the returned promise before its reply. */
+  /**
+   * Installs the reward handler, replacing any earlier one; the host waits for the returned
+   * promise before its (empty) reply. A handler failure still gets the reply and is reported
+   * through the window's error event. Messages that find no handler are answered at once.
+   */
   onRewardMessage(handler: (message: unknown) => Promise<void>): () => void;
   /** Sends text back to the host over the reward channel. */
   sendRewardReply(text: string): Promise<void>;
+}
+
+/** Where the embedded map view sits, in CSS pixels of the web view's viewport. */
+export interface ViewFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** False while the area is not shown (another tab, another screen on top). */
+  visible: boolean;
+}
+
+/** The host's embedded "MapView". */
+export interface MapViewHost {
+  /** True when the host draws the map itself over the area the app reserves for it. */
+  readonly native: boolean;
+  /** Creates the view at frame; resolves with its id once the host has created it. */
+  create(frame: ViewFrame): Promise<number>;
+  layout(id: number, frame: ViewFrame): Promise<void>;
+  destroy(id: number): Promise<void>;
+}
+
+export interface CameraOptions {
+  /** JPEG quality, 0-100. */
+  quality?: number;
 }
 
 export interface Platform {
@@ -88,7 +121,8 @@ export interface Platform {
   secureStore: KeyValueStore;
   permissions: PermissionsApi;
   host: HostChannels;
-  camera: { takePhoto(): Promise<Photo | null> };
+  /** Resolves null when the user cancels; rejects when the camera fails. */
+  camera: { takePhoto(options?: CameraOptions): Promise<Photo | null> };
   clipboard: { write(text: string): Promise<void> };
   packageInfo(): Promise<PackageInfo>;
   deviceInfo(): Promise<DeviceBuildData>;
@@ -98,4 +132,6 @@ export interface Platform {
     onBack(handler: () => void): () => void;
     exit(): Promise<void>;
   };
+  /** The embedded map view; absent, the app draws a placeholder map. */
+  mapView?: MapViewHost;
 }

@@ -1,0 +1,47 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { DeviceBuildData, PermissionName, PermissionStatus, ViewFrame } from '../types';
+
+/** One message of the host's reward channel; the host waits for `replyReward({ id })`. */
+export interface RewardEvent {
+  id: string;
+  message: unknown;
+}
+
+/** Build fields that @capacitor/device does not give. */
+export type HostBuildData = Pick<
+  DeviceBuildData,
+  | 'board'
+  | 'bootloader'
+  | 'brand'
+  | 'supportedAbis'
+  | 'device'
+  | 'fingerprint'
+  | 'hardware'
+  | 'product'
+  | 'tags'
+  | 'type'
+>;
+
+/** The app's own native plugin; docs/host-bridge.md is its contract. */
+export interface PavoroHostPlugin {
+  _syLogin(): Promise<{ value: string }>;
+  _getWxOpenId(): Promise<{ value: string }>;
+  _installApk(options: { path: string }): Promise<void>;
+  _call(options: { phoneNumber: string }): Promise<void>;
+  _location(): Promise<void>;
+  checkPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
+  requestPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
+  openSettings(): Promise<void>;
+  buildData(): Promise<HostBuildData>;
+  createMapView(frame: ViewFrame): Promise<{ id: number }>;
+  layoutMapView(options: ViewFrame & { id: number }): Promise<void>;
+  destroyMapView(options: { id: number }): Promise<void>;
+  replyReward(options: { id: string }): Promise<void>;
+  sendRewardReply(options: { text: string }): Promise<void>;
+  addListener(
+    eventName: 'reward',
+    listener: (event: RewardEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const PavoroHost = registerPlugin<PavoroHostPlugin>('PavoroHost');

@@ -1,0 +1,152 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Preferences } from '@capacitor/preferences';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Clipboard } from '@capacitor/clipboard';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore, Platform } from '../types';
+import { createRewardChannel } from '../rewardChannel';
+import { createProgressGate } from '../download';
+import { base64ToBytes } from '../dataUrl';
+import { PavoroHost } from './PavoroHost';
+
+const preferences: KeyValueStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+// Keystore-backed on Android.
+const secureStore: KeyValueStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+  clear: () => SecureStorage.clear(),
+};
+
+function withoutFileScheme(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+/** The phone: Capacitor's plugins plus the app's own PavoroHost plugin. */
+export function createCapacitorPlatform(): Platform {
+  const rewards = createRewardChannel();
+  // Listening from the start, so that messages before the discovery tab exists get their reply.
+  void PavoroHost.addListener('reward', (event) => {
+    void rewards.deliver(event.message).finally(() => PavoroHost.replyReward({ id: event.id }));
+  });
+
+  const backHandlers = new Set<() => void>();
+  // With a listener installed Capacitor no longer leaves the app by itself; do it at the bottom.
+  void App.addListener('backButton', () => {
+    if (backHandlers.size === 0) void App.exitApp();
+    for (const handler of [...backHandlers]) handler();
+  });
+
+  return {
+    os: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+    preferences,
+    secureStore,
+    permissions: {
+      check: async (name) => (await PavoroHost.checkPermission({ name })).status,
+      request: async (name) => (await PavoroHost.requestPermission({ name })).status,
+      openSettings: () => PavoroHost.openSettings(),
+    },
+    host: {
+      _syLogin: async () => (await PavoroHost._syLogin()).value,
+      _getWxOpenId: async () => (await PavoroHost._getWxOpenId()).value,
+      _installApk: (args) => PavoroHost._installApk(args),
+      _call: (args) => PavoroHost._call(args),
+      _location: () => PavoroHost._location(),
+      onRewardMessage: (handler) => rewards.onRewardMessage(handler),
+      sendRewardReply: (text) => PavoroHost.sendRewardReply({ text }),
+    },
+    camera: {
+      async takePhoto(options) {
+        try {
+          const photo = await Camera.getPhoto({
+            quality: options?.quality ?? 90,
+            resultType: CameraResultType.Uri,
+            source: CameraSource.Camera,
+          });
+          if (!photo.path) return null;
+          return {
+            path: withoutFileScheme(photo.path),
+            webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.path),
+          };
+        } catch (error) {
+          if (error instanceof Error && /cancel|no image picked/i.test(error.message)) return null;
+          throw error;
+        }
+      },
+    },
+    clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    async packageInfo() {
+      const info = await App.getInfo();
+      return {
+        appName: info.name,
+        packageName: info.id,
+        version: info.version,
+        buildNumber: info.build,
+      };
+    },
+    async deviceInfo() {
+      const [info, id, build] = await Promise.all([
+        Device.getInfo(),
+        Device.getId(),
+        PavoroHost.buildData(),
+      ]);
+      return {
+        ...build,
+        isPhysicalDevice: !info.isVirtual,
+        manufacturer: info.manufacturer,
+        model: info.model,
+        // On Android this is Settings.Secure.ANDROID_ID.
+        androidId: id.identifier,
+      };
+    },
+    files: {
+      async externalStorageDirectory() {
+        const { uri } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
+        return withoutFileScheme(uri).replace(/\/+$/, '');
+      },
+      async read(path) {
+        const { data } = await Filesystem.readFile({ path });
+        // Native reads come back as base64 text.
+        return typeof data === 'string' ? new Blob([base64ToBytes(data)]) : data;
+      },
+      async download(url, path, onProgress) {
+        const gate = createProgressGate(onProgress);
+        const listener = await Filesystem.addListener('progress', (status) => {
+          if (status.url === url)
+            gate.report(status.bytes, status.contentLength > 0 ? status.contentLength : -1);
+        });
+        try {
+          await Filesystem.downloadFile({ url, path, progress: true, recursive: true });
+          gate.release();
+        } finally {
+          await listener.remove();
+        }
+      },
+    },
+    app: {
+      onBack(handler) {
+        const entry = () => handler();
+        backHandlers.add(entry);
+        return () => {
+          backHandlers.delete(entry);
+        };
+      },
+      exit: () => App.exitApp(),
+    },
+    mapView: {
+      native: true,
+      create: async (frame) => (await PavoroHost.createMapView(frame)).id,
+      layout: (id, frame) => PavoroHost.layoutMapView({ id, ...frame }),
+      destroy: (id) => PavoroHost.destroyMapView({ id }),
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import capacitorConfig from '../../../capacitor.config';
+import type { DeviceBuildData, PackageInfo, PermissionName, PermissionStatus } from '../types';
+
+/** What a host method answers: a text, or `{ error }` to make it fail with that message. */
+export type HostAnswer = string | { error: string };
+
+/** Knobs of the dev host; a page may set them as `window.devHostConfig` before the app starts. */
+export interface DevHostConfig {
+  /** What `_syLogin` answers. */
+  oneTapNumber?: HostAnswer;
+  /** What `_getWxOpenId` answers. */
+  wxOpenId?: HostAnswer;
+  /** Missing entries are "granted". */
+  permissions?: Partial<Record<PermissionName, PermissionStatus>>;
+  /** "cancel", or a data URL of the picture the camera returns. */
+  camera?: string;
+  packageInfo?: PackageInfo;
+  device?: DeviceBuildData;
+  platform?: 'android' | 'ios';
+  storageDir?: string;
+}
+
+export type DevHostSettings = Required<DevHostConfig>;
+
+export const sampleDevice: DeviceBuildData = {
+  board: 'devboard',
+  bootloader: 'unknown',
+  brand: 'pavoro',
+  supportedAbis: ['arm64-v8a', 'armeabi-v7a', 'armeabi'],
+  device: 'devhost',
+  fingerprint: 'pavoro/devhost/devhost:13/TQ3A.230901.001/10000001:user/release-keys',
+  hardware: 'devhost',
+  isPhysicalDevice: false,
+  manufacturer: 'Pavoro',
+  model: 'Dev Host',
+  product: 'devhost',
+  tags: 'release-keys',
+  type: 'user',
+  androidId: '9774d56d682e549c',
+};
+
+export function defaultSettings(samplePhoto: string): DevHostSettings {
+  return {
+    oneTapNumber: '',
+    wxOpenId: 'dev-openid',
+    permissions: { location: 'granted', phone: 'granted', storage: 'granted' },
+    camera: samplePhoto,
+    packageInfo: {
+      appName: __APP_NAME__,
+      packageName: capacitorConfig.appId ?? __APP_NAME__,
+      version: __APP_VERSION__,
+      buildNumber: '1',
+    },
+    device: sampleDevice,
+    platform: 'android',
+    storageDir: '/storage/emulated/0',
+  };
+}

@@ -1,0 +1,246 @@
+import { Preferences } from '@capacitor/preferences';
+import { Clipboard } from '@capacitor/clipboard';
+import samplePhoto from './sample-photo.jpg?inline';
+import type {
+  CameraOptions,
+  KeyValueStore,
+  MapViewHost,
+  PermissionName,
+  PermissionStatus,
+  Photo,
+  Platform,
+} from '../types';
+import { createRewardChannel } from '../rewardChannel';
+import { createProgressGate, fetchWithProgress } from '../download';
+import { dataUrlToBlob } from '../dataUrl';
+import {
+  defaultSettings,
+  type DevHostConfig,
+  type DevHostSettings,
+  type HostAnswer,
+} from './config';
+
+/** The host requests the dev host records, in the order the app made them. */
+export type DevHostMethod =
+  | '_syLogin'
+  | '_getWxOpenId'
+  | '_installApk'
+  | '_call'
+  | '_location'
+  | 'openSettings'
+  | 'requestPermission'
+  | 'download';
+
+/** args: the request's argument map, or null for a request without arguments. */
+export interface DevHostCall {
+  method: DevHostMethod;
+  args: Record<string, unknown> | null;
+}
+
+/** `window.devHost`: plays the phone's part at run time. */
+export interface DevHost {
+  /** The answers in force (devHostConfig over the defaults, then every `set`). */
+  readonly config: Readonly<DevHostSettings>;
+  readonly calls: DevHostCall[];
+  /** Changes one answer; undefined restores its default. */
+  set<K extends keyof DevHostConfig>(key: K, value: DevHostConfig[K]): void;
+  /** Delivers one reward message; resolves with the app's reply (none: null) once it is handled. */
+  sendReward(message: unknown): Promise<null>;
+  /** Texts the app sent back on the reward channel. */
+  readonly amounts: string[];
+  /** Presses Android's back key. */
+  back(): void;
+  /** Files on the pretend phone by path: downloads and camera pictures. */
+  readonly files: Map<string, Blob>;
+  /** The last text the app put on the clipboard. */
+  clipboard: string | null;
+  /** True once the app has asked to leave. */
+  exited: boolean;
+}
+
+// The secure store shares the web preference plugin under its own key prefix.
+const SECURE_PREFIX = 'secure.';
+
+function preferenceStore(prefix: string, owns: (key: string) => boolean): KeyValueStore {
+  return {
+    async get(key) {
+      return (await Preferences.get({ key: prefix + key })).value;
+    },
+    async set(key, value) {
+      await Preferences.set({ key: prefix + key, value });
+    },
+    async remove(key) {
+      await Preferences.remove({ key: prefix + key });
+    },
+    async clear() {
+      const { keys } = await Preferences.keys();
+      for (const key of keys.filter(owns)) await Preferences.remove({ key });
+    },
+  };
+}
+
+function answer(value: HostAnswer): Promise<string> {
+  return typeof value === 'string'
+    ? Promise.resolve(value)
+    : Promise.reject(new Error(value.error));
+}
+
+function extensionOf(blob: Blob): string {
+  const sub = blob.type.split('/')[1];
+  return sub === 'jpeg' || !sub ? 'jpg' : sub.replace(/[^a-z0-9]/gi, '');
+}
+
+/**
+ * The browser's stand-in for the phone. Reads `window.devHostConfig` (and then `config`) once,
+ * and installs `window.devHost` to script it at run time.
+ */
+export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
+  const fromPage = typeof window !== 'undefined' ? window.devHostConfig : undefined;
+  const defaults = defaultSettings(samplePhoto);
+  const settings: DevHostSettings = { ...defaults };
+  const apply = (source: DevHostConfig | undefined) => {
+    for (const [key, value] of Object.entries(source ?? {})) {
+      if (value !== undefined) Object.assign(settings, { [key]: value });
+    }
+  };
+  apply(fromPage);
+  apply(config);
+
+  const rewards = createRewardChannel();
+  const backHandlers = new Set<() => void>();
+  let photoCount = 0;
+  let mapViewCount = 0;
+
+  const devHost: DevHost = {
+    config: settings,
+    calls: [],
+    set(key, value) {
+      Object.assign(settings, { [key]: value === undefined ? defaults[key] : value });
+    },
+    async sendReward(message) {
+      await rewards.deliver(message);
+      return null;
+    },
+    amounts: [],
+    back() {
+      if (backHandlers.size === 0) {
+        devHost.exited = true;
+        return;
+      }
+      for (const handler of [...backHandlers]) handler();
+    },
+    files: new Map(),
+    clipboard: null,
+    exited: false,
+  };
+  if (typeof window !== 'undefined') window.devHost = devHost;
+
+  const record = (method: DevHostMethod, args: Record<string, unknown> | null = null) => {
+    devHost.calls.push({ method, args });
+  };
+  const permissionOf = (name: PermissionName): PermissionStatus =>
+    settings.permissions[name] ?? 'granted';
+
+  const mapView: MapViewHost = {
+    native: false,
+    async create() {
+      return mapViewCount++;
+    },
+    async layout() {},
+    async destroy() {},
+  };
+
+  return {
+    os: () => settings.platform,
+    preferences: preferenceStore('', (key) => !key.startsWith(SECURE_PREFIX)),
+    secureStore: preferenceStore(SECURE_PREFIX, (key) => key.startsWith(SECURE_PREFIX)),
+    permissions: {
+      // The phone's check only tells granted from not granted.
+      async check(name) {
+        return permissionOf(name) === 'granted' ? 'granted' : 'denied';
+      },
+      async request(name) {
+        record('requestPermission', { permission: name });
+        return permissionOf(name);
+      },
+      async openSettings() {
+        record('openSettings');
+      },
+    },
+    host: {
+      _syLogin() {
+        record('_syLogin');
+        return answer(settings.oneTapNumber);
+      },
+      _getWxOpenId() {
+        record('_getWxOpenId');
+        return answer(settings.wxOpenId);
+      },
+      async _installApk(args) {
+        record('_installApk', { ...args });
+      },
+      async _call(args) {
+        record('_call', { ...args });
+      },
+      async _location() {
+        record('_location');
+      },
+      onRewardMessage: (handler) => rewards.onRewardMessage(handler),
+      async sendRewardReply(text) {
+        devHost.amounts.push(text);
+      },
+    },
+    camera: {
+      async takePhoto(_options?: CameraOptions): Promise<Photo | null> {
+        if (settings.camera === 'cancel') return null;
+        const blob = dataUrlToBlob(settings.camera);
+        photoCount += 1;
+        const path = `${settings.storageDir}/DCIM/Camera/IMG_${photoCount}.${extensionOf(blob)}`;
+        devHost.files.set(path, blob);
+        return { path, webPath: settings.camera };
+      },
+    },
+    clipboard: {
+      async write(text) {
+        devHost.clipboard = text;
+        // The desktop's clipboard too, where the browser allows it; the pretend phone's copy
+        // above is the one that counts.
+        await Clipboard.write({ string: text }).catch(() => undefined);
+      },
+    },
+    packageInfo: async () => ({ ...settings.packageInfo }),
+    deviceInfo: async () => ({
+      ...settings.device,
+      supportedAbis: [...settings.device.supportedAbis],
+    }),
+    files: {
+      externalStorageDirectory: async () => settings.storageDir,
+      async read(path) {
+        const blob = devHost.files.get(path);
+        if (!blob) throw new Error(`no such file: ${path}`);
+        return blob;
+      },
+      async download(url, path, onProgress) {
+        record('download', { url, path });
+        const gate = createProgressGate(onProgress);
+        const blob = await fetchWithProgress(url, gate.report);
+        devHost.files.set(path, blob);
+        gate.release();
+      },
+    },
+    app: {
+      onBack(handler) {
+        // Wrapped so that the same function registered twice counts twice.
+        const entry = () => handler();
+        backHandlers.add(entry);
+        return () => {
+          backHandlers.delete(entry);
+        };
+      },
+      async exit() {
+        devHost.exited = true;
+      },
+    },
+    mapView,
+  };
+}
