@@ -1,0 +1,128 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { API_PREFIX } from './api.ts';
+import type { DevContext } from './context.ts';
+import { clearDatabase, isSeeded, openDatabase } from './db.ts';
+import { refusal } from './envelope.ts';
+import { MAX_UPLOAD_BYTES } from './pictures.ts';
+import { clientRoutes } from './routes/client.ts';
+import { companyRoutes } from './routes/company.ts';
+import { crashRoutes } from './routes/crash.ts';
+import { fileRoutes } from './routes/files.ts';
+import { newsRoutes } from './routes/news.ts';
+import { userRoutes } from './routes/user.ts';
+import { welfareRoutes } from './routes/welfare.ts';
+import { seed } from './seed.ts';
+import { crashLogTokenSetting } from './settings.ts';
+
+export const DEFAULT_SMS_CODE = '123456';
+export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+export const DEFAULT_APP_VERSION = '1.1.0';
+
+export interface DevServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** ':memory:' (the default) or a file, created and seeded when new. */
+  dbFile?: string;
+  /** Accepted as every number's SMS code; '' turns it off. */
+  smsCode?: string;
+  tokenTtlSeconds?: number;
+  /** Defaults to APP_CRASH_LOG_TOKEN from the environment or the repository's .env. */
+  crashLogToken?: string;
+  quiet?: boolean;
+  /** Restore the seed even if the database already holds data. */
+  reset?: boolean;
+  /** Version offered by the update check; dotted numbers. */
+  appVersion?: string;
+  /** Clock in ms; tests move it to expire tokens. */
+  now?: () => number;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const VERSION = /^\d{1,4}(\.\d{1,4}){1,3}$/;
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const appVersion = options.appVersion ?? DEFAULT_APP_VERSION;
+  if (!VERSION.test(appVersion)) throw new Error(`invalid app version: ${appVersion}`);
+  const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  if (!(ttlSeconds > 0)) throw new Error(`invalid token lifetime: ${ttlSeconds}`);
+
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  let port = 0;
+  const ctx: DevContext = {
+    db,
+    smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
+    tokenTtlMs: ttlSeconds * 1000,
+    crashLogToken: options.crashLogToken ?? crashLogTokenSetting(),
+    appVersion,
+    appBuildNumber: appVersion.split('.').reduce((sum, part) => sum * 100 + Number(part), 0),
+    now: options.now ?? Date.now,
+    say: options.quiet ? () => undefined : (line) => console.log(line),
+    hostPort: () => `127.0.0.1:${port}`,
+  };
+  if (options.reset) clearDatabase(db);
+  if (!isSeeded(db)) seed(db, ctx.now());
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
+
+  // Malformed bodies and the like: an API caller still gets an envelope, never a bare error page.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) ctx.say(`[错误] ${error.stack ?? error.message}`);
+    if (request.url.startsWith(API_PREFIX)) {
+      const message =
+        status === 413 ? '请求内容过大' : status >= 500 ? '服务器内部错误' : '请求格式不正确';
+      return reply.code(200).send(refusal(status >= 500 ? 500 : 400, message));
+    }
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'internal error' : error.message);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(refusal(404, '接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  });
+
+  userRoutes(app, ctx);
+  clientRoutes(app, ctx);
+  companyRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  crashRoutes(app, ctx);
+  welfareRoutes(app);
+  fileRoutes(app, ctx);
+  app.get('/', async () => ({
+    service: 'Pavoro stand-in services',
+    api: API_PREFIX,
+    news: '/news/api/newsinformationgetlist',
+    crash: ['/crash/addLog', '/crash/logs'],
+    welfare: ['/welfare/index', '/welfare/m/fortune'],
+  }));
+
+  try {
+    await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  port = (app.server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
