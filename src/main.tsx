@@ -1,4 +1,10 @@
-import { createRoot } from 'react-dom/client';
+import { installErrorHook } from './app/errorHook';
+import { reportErrorAndLog } from './app/reportErrorAndLog';
+import { startApp } from './app/startApp';
+import { setPlatform } from './platform';
+import { createPlatform } from './platform/createPlatform';
 
-// Start-up is filled in with the app frame.
-createRoot(document.getElementById('root')!).render(<div>Pavoro</div>);
+// The error hook goes in before anything else runs.
+installErrorHook(reportErrorAndLog);
+setPlatform(createPlatform());
+void startApp(document.getElementById('root')!);

@@ -79,7 +79,8 @@ const INPUT_EVENTS = [
 /**
  * Installs the hook: `report` receives every caught error. Uncaught errors thrown while an input
  * event is being dispatched are the input handlers' errors; they are reported instead of being
- * printed by the browser. Returns the uninstaller.
+ * printed by the browser. Errors that our own code caught and handed to `reportError` (the host
+ * message handlers do) are reported as well. Returns the uninstaller.
  */
 export function installErrorHook(report: ErrorReporter, target: Window = window): () => void {
   reporter = report;
@@ -97,29 +98,22 @@ export function installErrorHook(report: ErrorReporter, target: Window = window)
       place: `while handling a "${current.type}" event`,
     });
   };
+  const hadReportError = Object.prototype.hasOwnProperty.call(target, 'reportError');
+  const originalReportError = target.reportError;
+  const reportError = (exception: unknown) => {
+    reportCaughtError({ exception, place: 'while handling a host message' });
+  };
 
   for (const type of INPUT_EVENTS) target.addEventListener(type, onInput, true);
   target.addEventListener('error', onError);
+  target.reportError = reportError;
   return () => {
     for (const type of INPUT_EVENTS) target.removeEventListener(type, onInput, true);
     target.removeEventListener('error', onError);
-    if (reporter === report) reporter = null;
-  };
-}
-
-/**
- * Wraps a host message handler (the host waits for its promise): a failure is reported and the
- * host still gets its answer.
- */
-export function guardHostMessageHandler<T>(
-  name: string,
-  handler: (message: T) => Promise<void>,
-): (message: T) => Promise<void> {
-  return async (message: T) => {
-    try {
-      await handler(message);
-    } catch (exception) {
-      reportCaughtError({ exception, place: `while handling a host message on ${name}` });
+    if (target.reportError === reportError) {
+      if (hadReportError) target.reportError = originalReportError;
+      else delete (target as Partial<Window>).reportError;
     }
+    if (reporter === report) reporter = null;
   };
 }

@@ -1,0 +1,165 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cache } from '../models/Cache';
+import { createRewardChannel } from '../platform/rewardChannel';
+import { settings } from '../settings';
+import { AppRoot } from './AppRoot';
+import { installErrorHook } from './errorHook';
+import { reportErrorAndLog } from './reportErrorAndLog';
+import { startCrashLogServer } from './testing/crashLogServer';
+import { installFakePlatform } from './testing/fakePlatform';
+
+// The first screen is swapped for one that fails on demand.
+const failing = vi.hoisted(() => ({ render: false }));
+vi.mock('../pages/login/SplashRoute', () => ({
+  SplashRoute: function FailingScreen() {
+    const [count, setCount] = useState(0);
+    if (failing.render) throw new Error('render failed token=abcdef123456');
+    return (
+      <div>
+        <button
+          onClick={() => {
+            throw new Error('tap failed');
+          }}
+        >
+          fail
+        </button>
+        <button onClick={() => setCount((c) => c + 1)}>{`count ${count}`}</button>
+      </div>
+    );
+  },
+}));
+
+const HEADERS = [
+  '=========【奔溃时间】=========',
+  '=========【版本信息】=========',
+  '=========【硬件信息】=========',
+  '=========【错误日志】==========',
+];
+
+function headerPositions(content: string): number[] {
+  return HEADERS.map((h) => content.indexOf(h));
+}
+
+let service: Awaited<ReturnType<typeof startCrashLogServer>>;
+let uninstall: () => void;
+
+beforeAll(async () => {
+  service = await startCrashLogServer();
+  // The crash client reads its address when it is first used.
+  (settings as { crashLogUrl: string }).crashLogUrl = `${service.url}/crash`;
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.posts.length = 0;
+  failing.render = false;
+  uninstall = installErrorHook(reportErrorAndLog);
+});
+afterEach(() => uninstall());
+
+const quiet = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+async function exactlyOnePost() {
+  await vi.waitFor(() => expect(service.posts.length).toBeGreaterThan(0), { timeout: 3000 });
+  await quiet();
+  expect(service.posts).toHaveLength(1);
+  return service.posts[0];
+}
+
+describe('crash reports', () => {
+  it('an error while drawing a screen is posted once, with the four headers in order', async () => {
+    installFakePlatform();
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failing.render = true;
+    render(<AppRoot cache={new Cache()} />);
+
+    const post = await exactlyOnePost();
+    expect(post.path).toBe('/crash/addLog');
+    expect(post.contentType).toContain('application/x-www-form-urlencoded');
+    expect(Object.keys(post.fields)).toEqual(['token', 'title', 'content']);
+    expect(post.fields.token).toBe(settings.crashLogToken);
+    expect(post.fields.title).toBe('PavoroCrash');
+    const content = post.fields.content;
+    expect(content.startsWith(HEADERS[0])).toBe(true);
+    const positions = headerPositions(content);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect(content).toContain('render failed');
+    expect(content).toContain('while building SplashRoute');
+    // No session token leaves the phone in a report.
+    expect(content).not.toContain('abcdef123456');
+    // The same report went to the debug log.
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain('reportErrorAndLog');
+    expect(lines.some((l) => l.startsWith(HEADERS[0]))).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it('an error in a tap handler is posted once and the app goes on', async () => {
+    installFakePlatform();
+    render(<AppRoot cache={new Cache()} />);
+    fireEvent.click(screen.getByText('fail'));
+
+    const post = await exactlyOnePost();
+    expect(post.fields.content).toContain('tap failed');
+    expect(post.fields.content).toContain('"click"');
+    fireEvent.click(screen.getByText('count 0'));
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('an error in a host message handler is posted once, and the host still gets its answer', async () => {
+    installFakePlatform();
+    const channel = createRewardChannel();
+    channel.onRewardMessage(async () => {
+      throw new Error('reward failed');
+    });
+    await expect(channel.deliver({ amount: 1 })).resolves.toBeUndefined();
+
+    const post = await exactlyOnePost();
+    expect(post.fields.content).toContain('reward failed');
+  });
+
+  it('each of several errors gets its own report', async () => {
+    installFakePlatform();
+    render(<AppRoot cache={new Cache()} />);
+    fireEvent.click(screen.getByText('fail'));
+    fireEvent.click(screen.getByText('fail'));
+    await vi.waitFor(() => expect(service.posts).toHaveLength(2), { timeout: 3000 });
+  });
+
+  it.each([
+    ['package information', { packageInfo: () => Promise.reject(new Error('no package')) }],
+    ['device data', { deviceInfo: () => Promise.reject(new Error('no device')) }],
+  ])('without the %s nothing is logged or sent', async (_what, options) => {
+    installFakePlatform(options);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    render(<AppRoot cache={new Cache()} />);
+    fireEvent.click(screen.getByText('fail'));
+    await quiet();
+    expect(service.posts).toHaveLength(0);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['reportErrorAndLog']);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a crash-log service that never answers', () => {
+  afterEach(() => {
+    service.options.silent = false;
+  });
+
+  it('does not hold up the app', async () => {
+    service.options.silent = true;
+    installFakePlatform();
+    render(<AppRoot cache={new Cache()} />);
+    fireEvent.click(screen.getByText('fail'));
+    fireEvent.click(screen.getByText('fail'));
+    await vi.waitFor(() => expect(service.posts).toHaveLength(2), { timeout: 3000 });
+
+    // Both posts are still hanging; the screen answers at once.
+    fireEvent.click(screen.getByText('count 0'));
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+});

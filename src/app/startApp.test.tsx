@@ -1,0 +1,87 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
+import { initData } from './initData';
+import { START_FAILURE_TEXT, startApp } from './startApp';
+import { installFakePlatform } from './testing/fakePlatform';
+
+// The splash screen's own work is not what these tests are about.
+vi.mock('../pages/login/SplashRoute', () => ({ SplashRoute: () => <p>splash</p> }));
+
+describe('initData', () => {
+  it.each([
+    ['a fresh installation', {}, 'balance[null], withdrawal_total[null], is_client_admin[null]'],
+    [
+      'stored figures',
+      { balance: 12345, withdrawal_total: 0, is_client_admin: 1 },
+      'balance[12345], withdrawal_total[0], is_client_admin[1]',
+    ],
+  ])(
+    'builds the cache from %s and logs it',
+    async (_case, stored: Record<string, number>, text) => {
+      installFakePlatform();
+      for (const [key, value] of Object.entries(stored))
+        await SharedPreferencesUtil.putInt(key, value);
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+      const cache = await initData();
+      expect(log).toHaveBeenCalledWith(`main initData --> ${text}`);
+      expect([cache.balance, cache.withdrawalTotal, cache.isClientAdmin]).toEqual([
+        stored.balance,
+        stored.withdrawal_total,
+        stored.is_client_admin,
+      ]);
+      log.mockRestore();
+    },
+  );
+
+  it('reads the three figures one after the other, in order', async () => {
+    const { preferences } = installFakePlatform();
+    const order: string[] = [];
+    let pending = 0;
+    const get = preferences.get.bind(preferences);
+    preferences.get = async (key: string) => {
+      order.push(key);
+      pending += 1;
+      expect(pending).toBe(1); // the next read starts only after this one is answered
+      await new Promise((r) => setTimeout(r, 5));
+      pending -= 1;
+      return get(key);
+    };
+    await initData();
+    expect(order).toEqual(['balance', 'withdrawal_total', 'is_client_admin']);
+  });
+});
+
+describe('startApp', () => {
+  let root: Root | undefined;
+  afterEach(() => {
+    act(() => root?.unmount());
+    document.body.innerHTML = '';
+  });
+
+  async function start() {
+    const container = document.body.appendChild(document.createElement('div'));
+    await act(async () => {
+      root = await startApp(container);
+    });
+  }
+
+  it('shows the splash screen under the session cache', async () => {
+    installFakePlatform();
+    await start();
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(document.title).toBe('Pavoro 领工资');
+  });
+
+  it('shows a plain message when the store cannot be read', async () => {
+    const { preferences } = installFakePlatform();
+    preferences.get = () => Promise.reject(new Error('store unavailable'));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await start();
+    expect(screen.getByText(START_FAILURE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('splash')).toBeNull();
+    vi.restoreAllMocks();
+  });
+});

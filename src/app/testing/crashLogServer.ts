@@ -1,0 +1,48 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface CrashPost {
+  path: string;
+  contentType: string;
+  fields: Record<string, string>;
+}
+
+/**
+ * A local crash-log service: records every form post. While `silent` is set it never answers,
+ * like a service that hangs. Sends CORS headers, since the app posts from the page's origin.
+ */
+export async function startCrashLogServer() {
+  const posts: CrashPost[] = [];
+  const options = { silent: false };
+  const server: Server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    if (req.method === 'OPTIONS') {
+      res.end();
+      return;
+    }
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      posts.push({
+        path: req.url ?? '',
+        contentType: req.headers['content-type'] ?? '',
+        fields: Object.fromEntries(new URLSearchParams(body)),
+      });
+      if (!options.silent) res.end('ok');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    posts,
+    options,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
