@@ -1,6 +1,62 @@
-import type { ScreenProps } from '../../app/navigation/types';
+import { useEffect, useRef } from 'react';
+import { graphic } from '../../app/graphics';
+import { useNavigation } from '../../app/navigation/NavigationContext';
+import type { Navigation, ScreenProps } from '../../app/navigation/types';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { Utils } from '../../utils/Utils';
+import './SplashRoute.css';
 
-// Placeholder until the screen is built.
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function _route2Home(nav: Navigation): void {
+  nav.reset('MyScaffold');
+}
+
+function _route2Login(nav: Navigation): void {
+  nav.reset('LoginRoute');
+}
+
+/** Permissions, a short pause, then the main screen for a stored session or the login screen. */
+async function jump(nav: Navigation, alive: () => boolean): Promise<void> {
+  if (!(await Utils.applySinglePermission('location'))) {
+    // Without location there is nothing to show: the splash screen goes, and with it the app.
+    if (alive()) nav.pop();
+    return;
+  }
+  if (!(await Utils.applySinglePermission('phone'))) return;
+  await delay(2000);
+  const token = await SharedPreferencesUtil.getString('token');
+  if (!alive()) return;
+  if (token) _route2Home(nav);
+  else _route2Login(nav);
+}
+
 export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
-  return null;
+  const nav = useNavigation();
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void jump(nav, () => mounted.current);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [nav]);
+
+  return (
+    <div className="splash-route">
+      <img
+        className="splash-route-logo"
+        src={graphic('ic_launcher')}
+        width={70}
+        height={70}
+        alt=""
+      />
+      <img className="splash-route-picture" src={graphic('splash_1')} alt="" />
+    </div>
+  );
 }

@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNavigation } from '../../app/navigation/NavigationContext';
+import { StackNavigator } from '../../app/navigation/StackNavigator';
+import type { Navigation, ScreenProps } from '../../app/navigation/types';
+import { screens, type ScreenTable } from '../../app/screens';
+import { installFakePlatform, type FakePlatformOptions } from '../../app/testing/fakePlatform';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { SplashRoute } from './SplashRoute';
+
+let nav: Navigation;
+function Stub({ name }: { name: string }) {
+  nav = useNavigation();
+  return <p>{name}</p>;
+}
+
+function WatchedSplash(props: ScreenProps<'SplashRoute'>) {
+  nav = useNavigation();
+  return <SplashRoute {...props} />;
+}
+
+const table: ScreenTable = {
+  ...screens,
+  SplashRoute: { component: WatchedSplash },
+  LoginRoute: { component: () => <Stub name="login" /> },
+  MyScaffold: { component: () => <Stub name="main" /> },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function startSplash(options: FakePlatformOptions, token?: string) {
+  const phone = installFakePlatform(options);
+  if (token !== undefined) await SharedPreferencesUtil.putString('token', token);
+  const view = render(<StackNavigator screens={table} initialRouteName="SplashRoute" />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return { phone, view };
+}
+
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('SplashRoute', () => {
+  it('shows the logo at 70 × 70 above the splash picture', async () => {
+    const { view } = await startSplash({ permissions: { phone: 'denied' } });
+    const [logo, picture] = view.container.querySelectorAll('img');
+    expect(logo).toHaveAttribute('src', '/assets/graphics/ic_launcher.png');
+    expect(logo).toHaveAttribute('width', '70');
+    expect(logo).toHaveAttribute('height', '70');
+    expect(picture).toHaveAttribute('src', '/assets/graphics/splash_1.png');
+  });
+
+  it.each([
+    ['a stored token', 'abc123', ['MyScaffold']],
+    ['an empty token', '', ['LoginRoute']],
+    ['no token', undefined, ['LoginRoute']],
+  ])('with %s, 2 s after the permissions it leaves one screen', async (_case, token, names) => {
+    await startSplash({}, token);
+    await elapse(1999);
+    expect(nav.stackNames()).toEqual(['SplashRoute']);
+    await elapse(1);
+    expect(nav.stackNames()).toEqual(names);
+  });
+
+  it('reads the token only after the pause', async () => {
+    await startSplash({});
+    await SharedPreferencesUtil.putString('token', 'signed-in-meanwhile');
+    await elapse(2000);
+    expect(nav.stackNames()).toEqual(['MyScaffold']);
+  });
+
+  it('does not ask for the phone state once location is refused', async () => {
+    const { phone } = await startSplash({ permissions: { location: 'denied', phone: 'denied' } });
+    expect(phone.calls).toEqual(['check location', 'request location', 'exit']);
+  });
+
+  it('refused location removes the splash screen and leaves the app', async () => {
+    const { phone, view } = await startSplash({ permissions: { location: 'denied' } });
+    expect(phone.calls).toContain('exit');
+    expect(nav.stackNames()).toEqual([]);
+    expect(view.container.querySelector('img')).toBeNull();
+  });
+
+  it('refused phone state leaves the splash screen on show', async () => {
+    const { phone } = await startSplash({ permissions: { phone: 'denied-forever' } });
+    await elapse(10_000);
+    expect(nav.stackNames()).toEqual(['SplashRoute']);
+    expect(screen.queryByText('login')).toBeNull();
+    expect(phone.calls).toEqual(['check location', 'check phone', 'request phone', 'openSettings']);
+  });
+
+  it('back on the main screen does not return to the splash screen', async () => {
+    const { phone } = await startSplash({}, 'abc123');
+    await elapse(2000);
+    act(() => phone.back());
+    expect(phone.calls).toContain('exit');
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+});
