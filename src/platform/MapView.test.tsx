@@ -56,3 +56,41 @@ it('on the phone reserves a bare area, lays the native view out and removes it o
   expect(log.at(-2)).toBe('layout 7 false');
   expect(onCreated).toHaveBeenCalledTimes(1);
 });
+
+it('on the phone follows the area as it moves, hides and comes back, sending each change once', async () => {
+  let rect = { left: 0, top: 56, width: 360, height: 600 };
+  const spy = vi
+    .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    .mockImplementation(() => DOMRect.fromRect({ x: rect.left, y: rect.top, ...rect }));
+  const frames: string[] = [];
+  const frameText = (f: ViewFrame) => `${f.x},${f.y} ${f.width}x${f.height} ${f.visible}`;
+  const mapView: MapViewHost = {
+    native: true,
+    create: async (frame) => {
+      frames.push(`create ${frameText(frame)}`);
+      return 1;
+    },
+    layout: async (_id, frame) => void frames.push(frameText(frame)),
+    destroy: async () => undefined,
+  };
+  setPlatform({ ...createDevHostPlatform(), mapView });
+  try {
+    const view = render(<MapView />);
+    await waitFor(() => expect(frames).toEqual(['create 0,56 360x600 true', '0,56 360x600 true']));
+    rect = { left: 0, top: 56, width: 0, height: 0 };
+    await waitFor(() => expect(frames.at(-1)).toBe('0,56 0x0 false'));
+    rect = { left: 0, top: 56, width: 360, height: 300 };
+    await waitFor(() => expect(frames.at(-1)).toBe('0,56 360x300 true'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(frames).toEqual([
+      'create 0,56 360x600 true',
+      '0,56 360x600 true',
+      '0,56 0x0 false',
+      '0,56 360x300 true',
+    ]);
+    view.unmount();
+    expect(frames.at(-1)).toBe('0,56 360x300 false');
+  } finally {
+    spy.mockRestore();
+  }
+});

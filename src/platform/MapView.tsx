@@ -9,13 +9,29 @@ export interface MapViewProps {
 
 function frameOf(element: HTMLElement): ViewFrame {
   const rect = element.getBoundingClientRect();
+  // Screens below the top one are kept laid out but hidden (visibility), tabs by display.
+  const shown =
+    typeof element.checkVisibility === 'function'
+      ? element.checkVisibility({ visibilityProperty: true })
+      : true;
   return {
     x: rect.left,
     y: rect.top,
     width: rect.width,
     height: rect.height,
-    visible: rect.width > 0 && rect.height > 0,
+    visible: shown && rect.width > 0 && rect.height > 0,
   };
+}
+
+function sameFrame(a: ViewFrame | null, b: ViewFrame): boolean {
+  return (
+    a !== null &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.visible === b.visible
+  );
 }
 
 /**
@@ -36,13 +52,15 @@ export function MapView({ onCreated }: MapViewProps) {
     mounted.current = true;
     const node = element.current;
     if (!node) return;
+    let sent: ViewFrame | null = null;
     const layout = (visible?: boolean) => {
       const id = viewId.current;
       if (id === null || !host) return;
-      const frame = frameOf(node);
-      void host
-        .layout(id, visible === false ? { ...frame, visible } : frame)
-        .catch(() => undefined);
+      const measured = frameOf(node);
+      const frame = visible === false ? { ...measured, visible } : measured;
+      if (sameFrame(sent, frame)) return;
+      sent = frame;
+      void host.layout(id, frame).catch(() => undefined);
     };
 
     // Created once for the component's life, even if React runs this effect twice.
@@ -63,12 +81,17 @@ export function MapView({ onCreated }: MapViewProps) {
       layout();
     }
 
-    const observer =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => layout()) : null;
-    observer?.observe(node);
+    // A native view must follow the area on every frame: tab switches, screens pushed on top and
+    // keyboard resizes all move or hide it without resizing it.
+    let frameRequest = 0;
+    const follow = () => {
+      layout();
+      frameRequest = requestAnimationFrame(follow);
+    };
+    if (native) frameRequest = requestAnimationFrame(follow);
     return () => {
       mounted.current = false;
-      observer?.disconnect();
+      cancelAnimationFrame(frameRequest);
       layout(false);
       // A remount follows at once when React only tests the effect; otherwise the view goes.
       setTimeout(() => {
@@ -79,7 +102,7 @@ export function MapView({ onCreated }: MapViewProps) {
         void host.destroy(id).catch(() => undefined);
       });
     };
-  }, [host]);
+  }, [host, native]);
 
   return (
     <div
