@@ -203,9 +203,9 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
     clipboard: {
       async write(text) {
         devHost.clipboard = text;
-        // The desktop's clipboard too, where the browser allows it; the pretend phone's copy
-        // above is the one that counts.
-        await Clipboard.write({ string: text }).catch(() => undefined);
+        // The desktop's clipboard too, where the browser allows it. Not waited for: a browser may
+        // hold the request for focus or permission, and the pretend phone's copy above counts.
+        void Clipboard.write({ string: text }).catch(() => undefined);
       },
     },
     packageInfo: async () => ({ ...settings.packageInfo }),
