@@ -1,6 +1,93 @@
+import { TabBar } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { graphic } from '../app/graphics';
 import type { ScreenProps } from '../app/navigation/types';
+import { useCache } from '../models/CacheContext';
+import { debugLog } from '../utils/debugLog';
+import {
+  adminTabs,
+  employeeTabs,
+  tabScreens,
+  type TabScreenName,
+  type TabSpec,
+} from './scaffoldTabs';
+import './MyScaffold.css';
 
-// Placeholder until the screen is built.
+const ACCENT = '#448AFF';
+const GREY = '#888888';
+
+/** The main screen: one tab page at a time above the bottom bar; the tabs depend on the role. */
 export function MyScaffold(_props: ScreenProps<'MyScaffold'>) {
-  return null;
+  // A new main screen always starts on the first tab.
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const adminSet = useRef(false);
+  const cache = useCache();
+
+  // getAdmin: on every redraw. Once the administrator set is in, it stays for this screen.
+  const isClientAdmin = cache.isClientAdmin;
+  debugLog('is_client_admin: ', isClientAdmin);
+  if (isClientAdmin === 1) adminSet.current = true;
+  const tabs: readonly TabSpec[] = adminSet.current ? adminTabs : employeeTabs;
+
+  // Tab pages are built when first shown and kept from then on.
+  const built = useRef(new Set<TabScreenName>());
+  const current = tabs[Math.min(_currentIndex, tabs.length - 1)];
+  built.current.add(current.screen);
+
+  const getTabTitle = (index: number) => (
+    <span style={{ color: index === _currentIndex ? ACCENT : GREY }}>{tabs[index].title}</span>
+  );
+  const getTabIcon = (index: number) =>
+    getTabImage(tabs[index].images[index === _currentIndex ? 1 : 0]);
+
+  const _pageChange = (index: number) => {
+    if (index !== _currentIndex) setCurrentIndex(index);
+  };
+  const onTap = (index: number) => _pageChange(index);
+
+  return (
+    <div className="my-scaffold">
+      <div className="my-scaffold-pages">
+        {tabs
+          .filter((tab) => built.current.has(tab.screen))
+          .map((tab) => (
+            <TabPage key={tab.screen} screen={tab.screen} shown={tab.screen === current.screen} />
+          ))}
+      </div>
+      <TabBar
+        className="my-scaffold-bar"
+        activeKey={String(_currentIndex)}
+        onChange={(key) => onTap(Number(key))}
+      >
+        {tabs.map((_tab, index) => (
+          <TabBar.Item key={String(index)} icon={getTabIcon(index)} title={getTabTitle(index)} />
+        ))}
+      </TabBar>
+    </div>
+  );
+}
+
+function getTabImage(name: string) {
+  return <img className="my-scaffold-icon" src={graphic(name)} width={20} height={20} alt="" />;
+}
+
+function TabPage({ screen, shown }: { screen: TabScreenName; shown: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Hidden pages keep their layout (and scroll position) but take no input.
+    if (shown) ref.current?.removeAttribute('inert');
+    else ref.current?.setAttribute('inert', '');
+  }, [shown]);
+  const Screen = tabScreens[screen];
+  return (
+    <div
+      ref={ref}
+      className="my-scaffold-page"
+      data-tab={screen}
+      style={shown ? undefined : { visibility: 'hidden' }}
+      aria-hidden={shown ? undefined : true}
+    >
+      <Screen />
+    </div>
+  );
 }
