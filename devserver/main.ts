@@ -32,6 +32,14 @@ const server = await startDevServer({
     numberSetting('DEV_TOKEN_TTL', DEFAULT_TOKEN_TTL_SECONDS) || DEFAULT_TOKEN_TTL_SECONDS,
   appVersion: process.env.DEV_APP_VERSION || DEFAULT_APP_VERSION,
   reset,
+}).catch((error: unknown) => {
+  const code = (error as { code?: string }).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `port ${port} is in use; stop the other service or set DEV_PORT`
+      : `stand-in services failed to start: ${String(error)}`,
+  );
+  process.exit(1);
 });
 
 console.log(

@@ -1,0 +1,90 @@
+// `npm start`: the stand-in services and the app's development server together.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const tsxCli = join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
+const viteCli = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+
+const devPort = process.env.DEV_PORT || '8080';
+const smsCode = process.env.DEV_SMS_CODE ?? '123456';
+const appUrl = 'http://127.0.0.1:5173';
+
+// With the stand-ins on another port, point the app's addresses at it (unless set explicitly).
+const appEnv = { ...process.env };
+if (process.env.DEV_PORT) {
+  const origin = `http://127.0.0.1:${devPort}`;
+  appEnv.APP_API_HOST ??= origin;
+  appEnv.APP_CRASH_LOG_URL ??= `${origin}/crash`;
+  appEnv.APP_NEWS_URL ??= `${origin}/news`;
+  appEnv.APP_WELFARE_TEST_URL ??= `${origin}/welfare`;
+  appEnv.APP_WELFARE_FORTUNE_URL ??= `${origin}/welfare`;
+}
+
+const children = new Set();
+let stopping = false;
+
+function run(name, args, env) {
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`\n${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      stop(code ?? 1);
+    } else if (children.size === 0) {
+      process.exit(process.exitCode ?? 0);
+    }
+  });
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  process.exitCode = code;
+  if (children.size === 0) process.exit(code);
+  for (const child of children) child.kill('SIGTERM');
+  // A child that ignores the request is not waited for forever.
+  setTimeout(() => {
+    for (const child of children) child.kill('SIGKILL');
+    process.exit(code);
+  }, 5000).unref();
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+async function waitFor(url, what) {
+  for (let i = 0; i < 600 && !stopping; i++) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  if (!stopping) console.error(`${what} did not start at ${url}`);
+  return false;
+}
+
+run('stand-in services', [tsxCli, 'devserver/main.ts', ...process.argv.slice(2)], process.env);
+if (await waitFor(`http://127.0.0.1:${devPort}/`, 'the stand-in services')) {
+  run('vite', [viteCli], appEnv);
+  if (await waitFor(appUrl, 'the app')) {
+    console.log(
+      [
+        '',
+        `  open ${appUrl} in a phone-sized window`,
+        `  demo employee 13800000001, demo administrator 13900000002, SMS code ${smsCode || '(printed above)'}`,
+        '  Ctrl-C stops both',
+        '',
+      ].join('\n'),
+    );
+  }
+} else {
+  stop(1);
+}
