@@ -2,6 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderStack } from './testing/TestNavigator';
 import { PictureGesture, clampZoom, MAX_SCALE, MIN_SCALE } from './pictureZoom';
 import { openBigPicture } from './BigPictureRoute';
+import { createDevHostPlatform } from '../platform/devhost';
+import { setPlatform } from '../platform';
+
+beforeEach(() => {
+  localStorage.clear();
+  setPlatform(createDevHostPlatform());
+});
 
 const size = { width: 400, height: 800 };
 

@@ -4,6 +4,13 @@ import { showLoadingDialog, closeLoadingDialog } from './loading';
 import { EmptyContainer } from './EmptyContainer';
 import { render } from '@testing-library/react';
 import { webPageSource } from './WebViewRoute';
+import { createDevHostPlatform } from '../platform/devhost';
+import { setPlatform } from '../platform';
+
+beforeEach(() => {
+  localStorage.clear();
+  setPlatform(createDevHostPlatform());
+});
 
 describe('LoadingDialog', () => {
   it('shows its text over the screen and ignores taps outside the box', () => {
@@ -31,7 +38,7 @@ describe('LoadingDialog', () => {
   });
 
   it('closes by removing the top entry, and only when that entry is the dialog', () => {
-    const { nav } = renderStack([{ name: 'WebViewRoute', params: { url: '', title: '' } }]);
+    const { nav } = renderStack([{ name: 'WebViewRoute', params: { url: '', title: 'T' } }]);
     act(() => showLoadingDialog(nav));
     act(() => closeLoadingDialog(nav));
     expect(nav.stackNames()).toEqual(['WebViewRoute']);
@@ -40,7 +47,7 @@ describe('LoadingDialog', () => {
     // Already gone (the whole stack was replaced meanwhile): the screen on show stays.
     act(() => closeLoadingDialog(nav));
     expect(nav.stackNames()).toEqual(['WebViewRoute']);
-    expect(nav.leftApp).toBe(false);
+    expect(screen.getByText('T')).toBeVisible();
   });
 });
 

@@ -1,0 +1,52 @@
+// Helpers of the login and registration screen tests.
+import { act, fireEvent, within } from '@testing-library/react';
+
+/** The get-code button within a screen (default: the whole page). */
+export const getCodeButton = (root: HTMLElement = document.body) =>
+  within(root)
+    .getByText(/^(获取验证码|\d+s重新获取)$/)
+    .closest('button') as HTMLButtonElement;
+export async function type(field: HTMLElement, text: string) {
+  await act(async () => {
+    fireEvent.change(field, { target: { value: text } });
+  });
+}
+
+/**
+ * Takes over the one-second timers only: faking every interval would also stop the animation
+ * frames that the toasts wait for.
+ */
+export function captureSecondTicks() {
+  const realSet = globalThis.setInterval;
+  const realClear = globalThis.clearInterval;
+  const ticks = new Map<unknown, () => void>();
+  vi.spyOn(globalThis, 'setInterval').mockImplementation(((
+    handler: () => void,
+    ms?: number,
+    ...rest: unknown[]
+  ) => {
+    if (ms !== 1000) return realSet(handler, ms, ...rest);
+    const handle = { tick: handler };
+    ticks.set(handle, handler);
+    return handle;
+  }) as typeof setInterval);
+  vi.spyOn(globalThis, 'clearInterval').mockImplementation(((handle: unknown) => {
+    if (!ticks.delete(handle)) realClear(handle as Parameters<typeof clearInterval>[0]);
+  }) as typeof clearInterval);
+  return {
+    /** Runs the given number of one-second ticks. */
+    advance(seconds: number) {
+      act(() => {
+        for (let i = 0; i < seconds; i++) for (const tick of [...ticks.values()]) tick();
+      });
+    },
+    running: () => ticks.size,
+  };
+}
+
+/** Lets the one-tap attempt (which finds no number by default) run out. */
+export async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
