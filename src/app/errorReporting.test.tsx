@@ -131,6 +131,21 @@ describe('crash reports', () => {
   });
 
   it.each([
+    [
+      'an uncaught error outside any input handler',
+      () => window.dispatchEvent(new ErrorEvent('error', { error: new Error('timer failed') })),
+    ],
+    ['an unhandled rejection', () => window.dispatchEvent(new Event('unhandledrejection'))],
+  ])('%s is not reported', async (_case, happen) => {
+    installFakePlatform();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    happen();
+    await quiet();
+    expect(service.posts).toHaveLength(0);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
     ['package information', { packageInfo: () => Promise.reject(new Error('no package')) }],
     ['device data', { deviceInfo: () => Promise.reject(new Error('no device')) }],
   ])('without the %s nothing is logged or sent', async (_what, options) => {
