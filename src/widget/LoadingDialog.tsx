@@ -10,7 +10,7 @@ export function LoadingDialog({ params }: ScreenProps<'LoadingDialog'>) {
   return (
     <div className={styles.barrier} role="dialog" aria-modal="true" aria-label={params.text}>
       <div className={styles.box} role="status" aria-busy="true">
-        <SpinLoading className={styles.spinner} />
+        <SpinLoading className={styles.spinner} color="primary" />
         <div className={styles.text}>{params.text}</div>
       </div>
     </div>
