@@ -33,6 +33,8 @@ export default mergeConfig(
             name: 'e2e',
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
+            globalSetup: ['e2e/globalSetup.ts'],
+            setupFiles: ['e2e/setup.ts'],
             // One browser, one build and one set of stand-in services for the whole run.
             fileParallelism: false,
             testTimeout: 60_000,

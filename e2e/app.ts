@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core';
+
+// Small readers of the running app, shared by the journeys.
+
+/** Route names on the navigation stack, bottom first. */
+export function stack(page: Page): Promise<string[]> {
+  return page
+    .locator('.app-stack-entry')
+    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.route ?? ''));
+}
+
+/** Waits until the stack holds exactly these routes. */
+export async function waitForStack(page: Page, routes: string[], timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      JSON.stringify(
+        [...document.querySelectorAll<HTMLElement>('.app-stack-entry')].map((n) => n.dataset.route),
+      ) === JSON.stringify(expected),
+    routes,
+    { timeout },
+  );
+}
+
+/** The app's preference store as the web preference plugin keeps it (typed values). */
+export function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) {
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      }
+    }
+    return out;
+  });
+}
+
+export interface DevHostView {
+  calls: { method: string; args: unknown }[];
+  exited: boolean;
+}
+
+export function devHost(page: Page): Promise<DevHostView> {
+  return page.evaluate(() => {
+    const host = (window as unknown as { devHost: DevHostView }).devHost;
+    return { calls: host.calls, exited: host.exited };
+  });
+}
