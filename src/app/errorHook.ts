@@ -84,14 +84,18 @@ const INPUT_EVENTS = [
  */
 export function installErrorHook(report: ErrorReporter, target: Window = window): () => void {
   reporter = report;
-  let dispatching: Event | null = null;
+  // Input events may nest (a click handler that moves the focus runs the focus events inside
+  // the click's dispatch), so every event still being dispatched is kept, innermost last.
+  let dispatching: Event[] = [];
+  const stillDispatching = () => dispatching.filter((e) => e.eventPhase !== Event.NONE);
 
   const onInput = (event: Event) => {
-    dispatching = event;
+    dispatching = [...stillDispatching(), event];
   };
   const onError = (event: ErrorEvent) => {
-    const current = dispatching;
-    if (!current || current.eventPhase === Event.NONE) return;
+    dispatching = stillDispatching();
+    const current = dispatching.at(-1);
+    if (!current) return;
     event.preventDefault();
     reportCaughtError({
       exception: event.error ?? event.message,

@@ -25,6 +25,16 @@ vi.mock('../pages/login/SplashRoute', () => ({
         >
           fail
         </button>
+        <button
+          onClick={() => {
+            // Moving the keyboard runs focus events inside this click's dispatch.
+            document.querySelector<HTMLInputElement>('#crash-field')?.focus();
+            throw new Error('tap after focus failed');
+          }}
+        >
+          focus and fail
+        </button>
+        <input id="crash-field" />
         <button onClick={() => setCount((c) => c + 1)}>{`count ${count}`}</button>
       </div>
     );
@@ -108,6 +118,16 @@ describe('crash reports', () => {
     expect(post.fields.content).toContain('"click"');
     fireEvent.click(screen.getByText('count 0'));
     expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('an error in a tap handler that moved the keyboard first is posted once', async () => {
+    installFakePlatform();
+    render(<AppRoot cache={new Cache()} />);
+    fireEvent.click(screen.getByText('focus and fail'));
+
+    const post = await exactlyOnePost();
+    expect(post.fields.content).toContain('tap after focus failed');
+    expect(post.fields.content).toContain('"click"');
   });
 
   it('an error in a host message handler is posted once, and the host still gets its answer', async () => {
