@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCrashReport, crashTime, describeError } from './crashReport';
+import { crashClock } from './reportErrorAndLog';
 import { sampleDevice, samplePackage } from './testing/fakePlatform';
 
 // Tests run in China's zone (UTC+8).
@@ -21,6 +22,17 @@ describe('crashTime', () => {
     ['local date across midnight', at('2021-12-31T16:00:00.005Z'), '2022-01-01 00:00:00.005'],
   ])('%s', (_case, epochMs, text) => {
     expect(crashTime(epochMs)).toBe(text);
+  });
+});
+
+describe('crashClock', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('takes the time from the wall clock and only the microseconds from the performance clock', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(at('2020-01-05T01:03:07.123Z'));
+    // A performance clock that has fallen a day behind, as after a night of sleep.
+    vi.spyOn(performance, 'now').mockReturnValue(98_765_432.456);
+    expect(crashTime(crashClock())).toBe('2020-01-05 09:03:07.123456');
   });
 });
 

@@ -5,12 +5,16 @@ import { debugLog } from '../utils/debugLog';
 import { buildCrashReport } from './crashReport';
 import type { ErrorDetails } from './errorHook';
 
-// Wall-clock time with the sub-millisecond part that the performance clock adds.
-function nowWithMicros(): number {
-  if (typeof performance !== 'undefined' && performance.timeOrigin > 0) {
-    return performance.timeOrigin + performance.now();
-  }
-  return Date.now();
+/**
+ * Wall-clock milliseconds with a sub-millisecond fraction. The date and time come from the wall
+ * clock; only the fraction comes from the performance clock, which stops while the phone sleeps
+ * and so drifts behind the wall clock over a long run.
+ */
+export function crashClock(): number {
+  const now = Date.now();
+  if (typeof performance === 'undefined') return now;
+  const fraction = performance.now() % 1;
+  return Number.isFinite(fraction) ? now + fraction : now;
 }
 
 /** The interface's error hook: one report per caught error, logged and posted without waiting. */
@@ -26,7 +30,7 @@ export async function reportErrorAndLog(details: ErrorDetails): Promise<void> {
     // Without the package or the device data there is no report to make.
     return;
   }
-  const report = buildCrashReport(nowWithMicros(), pkg, device, details);
+  const report = buildCrashReport(crashClock(), pkg, device, details);
   debugLog(report);
   postCrash(report);
 }
