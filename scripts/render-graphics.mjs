@@ -22,6 +22,8 @@ const SCALE = {
   news1: 2.5,
   icon_my: 3,
   img_personal: 3,
+  // Shown at its viewBox size (260 × 210) by the splash screen, which sets that size itself.
+  splash_1: 3,
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -46,13 +46,15 @@ async function startSplash(options: FakePlatformOptions, token?: string) {
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('SplashRoute', () => {
-  it('shows the logo at 70 × 70 above the splash picture', async () => {
+  it('shows the logo at 70 × 70 above the splash picture at its own size', async () => {
     const { view } = await startSplash({ permissions: { phone: 'denied' } });
     const [logo, picture] = view.container.querySelectorAll('img');
     expect(logo).toHaveAttribute('src', '/assets/graphics/ic_launcher.png');
     expect(logo).toHaveAttribute('width', '70');
     expect(logo).toHaveAttribute('height', '70');
     expect(picture).toHaveAttribute('src', '/assets/graphics/splash_1.png');
+    expect(picture).toHaveAttribute('width', '260');
+    expect(picture).toHaveAttribute('height', '210');
   });
 
   it.each([

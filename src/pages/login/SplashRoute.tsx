@@ -6,6 +6,9 @@ import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { Utils } from '../../utils/Utils';
 import './SplashRoute.css';
 
+// The picture's own size; its file carries three pixels to each for sharp drawing on the phone.
+const SPLASH_PICTURE = { width: 260, height: 210 };
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function _route2Home(nav: Navigation): void {
@@ -56,7 +59,13 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
         height={70}
         alt=""
       />
-      <img className="splash-route-picture" src={graphic('splash_1')} alt="" />
+      <img
+        className="splash-route-picture"
+        src={graphic('splash_1')}
+        width={SPLASH_PICTURE.width}
+        height={SPLASH_PICTURE.height}
+        alt=""
+      />
     </div>
   );
 }
