@@ -9,6 +9,7 @@ import { settings } from '../settings';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { debugLog, registerSecret, stringify } from '../utils/debugLog';
 import { showToast } from '../utils/toast';
+import { withDeadline } from './deadline';
 import { LogicError } from './LogicError';
 import { postCrash } from './postCrash';
 import { requestLoginScreen } from './sessionExpiry';
@@ -18,7 +19,10 @@ export type RequestValue = string | number | boolean;
 export type RequestData =
   Readonly<Record<string, RequestValue>> | ReadonlyMap<string, RequestValue>;
 
-/** axios has one time-out for the whole exchange; it covers both connecting and receiving. */
+/**
+ * axios has one time-out for the whole exchange; it covers both connecting and receiving. The
+ * deadline around the transport enforces it where the transport itself does not (the phone).
+ */
 const TIMEOUT_MS = 5000;
 const STATUS_OK = 200;
 const STATUS_SESSION_EXPIRED = 201;
@@ -108,6 +112,7 @@ export class NetUtil {
       // slipping through as text.
       transformResponse: [],
       timeout: TIMEOUT_MS,
+      adapter: withDeadline(axios.getAdapter(axios.defaults.adapter), TIMEOUT_MS),
     });
     created.interceptors.request.use(logRequest, logError);
     created.interceptors.response.use(logResponse, logError);
