@@ -1,6 +1,7 @@
 // `npm start`: the stand-in services and the app's development server together.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,8 +11,14 @@ const tsxCli = join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.m
 const viteCli = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 
 const devPort = process.env.DEV_PORT || '8080';
+// The app must be built with the stand-ins' address, so a port chosen at random (0) will not do.
+if (!/^\d{1,5}$/.test(devPort) || Number(devPort) < 1 || Number(devPort) > 65535) {
+  console.error(`DEV_PORT must be a port number from 1 to 65535, got "${devPort}"`);
+  process.exit(2);
+}
 const smsCode = process.env.DEV_SMS_CODE ?? '123456';
-const appUrl = 'http://127.0.0.1:5173';
+const appPort = 5173;
+const appUrl = `http://127.0.0.1:${appPort}`;
 
 // With the stand-ins on another port, point the app's addresses at it (unless set explicitly).
 const appEnv = { ...process.env };
@@ -58,8 +65,32 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-async function waitFor(url, what) {
-  for (let i = 0; i < 600 && !stopping; i++) {
+/** Whether 127.0.0.1:port can be listened on, as both servers will. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// Checked before anything starts: otherwise another program on the port answers the readiness
+// poll and the address is printed for a server that then fails to start.
+const busy = [];
+if (!(await portFree(Number(devPort)))) {
+  busy.push(`port ${devPort} is in use: stop the program on it, or set DEV_PORT to another port`);
+}
+if (!(await portFree(appPort))) {
+  busy.push(`port ${appPort} (the app's development server) is in use: stop the program on it`);
+}
+if (busy.length > 0) {
+  for (const line of busy) console.error(`npm start: ${line}`);
+  process.exit(1);
+}
+
+/** Polls url until it answers; gives up when the child that should serve it has stopped. */
+async function waitFor(url, what, child) {
+  for (let i = 0; i < 600 && !stopping && children.has(child); i++) {
     try {
       await fetch(url);
       return true;
@@ -71,10 +102,14 @@ async function waitFor(url, what) {
   return false;
 }
 
-run('stand-in services', [tsxCli, 'devserver/main.ts', ...process.argv.slice(2)], process.env);
-if (await waitFor(`http://127.0.0.1:${devPort}/`, 'the stand-in services')) {
-  run('vite', [viteCli], appEnv);
-  if (await waitFor(appUrl, 'the app')) {
+const devserver = run(
+  'stand-in services',
+  [tsxCli, 'devserver/main.ts', ...process.argv.slice(2)],
+  process.env,
+);
+if (await waitFor(`http://127.0.0.1:${devPort}/`, 'the stand-in services', devserver)) {
+  const vite = run('vite', [viteCli], appEnv);
+  if (await waitFor(appUrl, 'the app', vite)) {
     console.log(
       [
         '',
