@@ -4,12 +4,11 @@ import { Preferences } from '@capacitor/preferences';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, Platform } from '../types';
 import { createRewardChannel } from '../rewardChannel';
-import { createProgressGate } from '../download';
-import { base64ToBytes } from '../dataUrl';
+import { createNativeFiles, withoutFileScheme } from './files';
 import { PavoroHost } from './PavoroHost';
 
 const preferences: KeyValueStore = {
@@ -26,10 +25,6 @@ const secureStore: KeyValueStore = {
   remove: (key) => SecureStorage.removeItem(key),
   clear: () => SecureStorage.clear(),
 };
-
-function withoutFileScheme(uri: string): string {
-  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
-}
 
 /** The phone: Capacitor's plugins plus the app's own PavoroHost plugin. */
 export function createCapacitorPlatform(): Platform {
@@ -108,30 +103,7 @@ export function createCapacitorPlatform(): Platform {
         androidId: id.identifier,
       };
     },
-    files: {
-      async externalStorageDirectory() {
-        const { uri } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
-        return withoutFileScheme(uri).replace(/\/+$/, '');
-      },
-      async read(path) {
-        const { data } = await Filesystem.readFile({ path });
-        // Native reads come back as base64 text.
-        return typeof data === 'string' ? new Blob([base64ToBytes(data)]) : data;
-      },
-      async download(url, path, onProgress) {
-        const gate = createProgressGate(onProgress);
-        const listener = await Filesystem.addListener('progress', (status) => {
-          if (status.url === url)
-            gate.report(status.bytes, status.contentLength > 0 ? status.contentLength : -1);
-        });
-        try {
-          await Filesystem.downloadFile({ url, path, progress: true, recursive: true });
-          gate.release();
-        } finally {
-          await listener.remove();
-        }
-      },
-    },
+    files: createNativeFiles(Filesystem),
     app: {
       onBack(handler) {
         const entry = () => handler();

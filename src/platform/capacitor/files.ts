@@ -1,0 +1,55 @@
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { FilesApi } from '../types';
+import { createProgressGate } from '../download';
+import { base64ToBytes } from '../dataUrl';
+
+export type NativeFilesystem = Pick<
+  FilesystemPlugin,
+  'getUri' | 'readFile' | 'downloadFile' | 'addListener'
+>;
+
+export function withoutFileScheme(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+/** Files on the phone through @capacitor/filesystem; paths are plain absolute paths. */
+export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
+  const externalStorageDirectory = async (): Promise<string> => {
+    const { uri } = await filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
+    return withoutFileScheme(uri).replace(/\/+$/, '');
+  };
+
+  return {
+    externalStorageDirectory,
+    async read(path) {
+      const { data } = await filesystem.readFile({ path });
+      // Native reads come back as base64 text.
+      return typeof data === 'string' ? new Blob([base64ToBytes(data)]) : data;
+    },
+    async download(url, path, onProgress) {
+      // Without a directory the plugin writes under its default one, which it cannot resolve on
+      // Android: the target is given relative to the external storage directory instead.
+      const root = await externalStorageDirectory();
+      if (!path.startsWith(`${root}/`)) {
+        throw new Error(`download target outside ${root}: ${path}`);
+      }
+      const gate = createProgressGate(onProgress);
+      const listener = await filesystem.addListener('progress', (status) => {
+        if (status.url === url)
+          gate.report(status.bytes, status.contentLength > 0 ? status.contentLength : -1);
+      });
+      try {
+        await filesystem.downloadFile({
+          url,
+          path: path.slice(root.length + 1),
+          directory: Directory.ExternalStorage,
+          progress: true,
+          recursive: true,
+        });
+        gate.release();
+      } finally {
+        await listener.remove();
+      }
+    },
+  };
+}
