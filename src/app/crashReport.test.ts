@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCrashReport, crashTime, describeError } from './crashReport';
 import { crashClock } from './reportErrorAndLog';
-import { sampleDevice, samplePackage } from './testing/fakePlatform';
+import { sampleDevice, samplePackage } from '../test/testPhone';
 
 // Tests run in China's zone (UTC+8).
 const at = (iso: string, extraMicros = 0) => Date.parse(iso) + extraMicros / 1000;

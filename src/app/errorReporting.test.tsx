@@ -8,7 +8,7 @@ import { AppRoot } from './AppRoot';
 import { installErrorHook } from './errorHook';
 import { reportErrorAndLog } from './reportErrorAndLog';
 import { startCrashLogServer } from './testing/crashLogServer';
-import { installFakePlatform } from './testing/fakePlatform';
+import { installTestPhone } from '../test/testPhone';
 
 // The first screen is swapped for one that fails on demand.
 const failing = vi.hoisted(() => ({ render: false }));
@@ -80,7 +80,7 @@ async function exactlyOnePost() {
 
 describe('crash reports', () => {
   it('an error while drawing a screen is posted once, with the four headers in order', async () => {
-    installFakePlatform();
+    installTestPhone();
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     failing.render = true;
@@ -109,7 +109,7 @@ describe('crash reports', () => {
   });
 
   it('an error in a tap handler is posted once and the app goes on', async () => {
-    installFakePlatform();
+    installTestPhone();
     render(<AppRoot cache={new Cache()} />);
     fireEvent.click(screen.getByText('fail'));
 
@@ -121,7 +121,7 @@ describe('crash reports', () => {
   });
 
   it('an error in a tap handler that moved the keyboard first is posted once', async () => {
-    installFakePlatform();
+    installTestPhone();
     render(<AppRoot cache={new Cache()} />);
     fireEvent.click(screen.getByText('focus and fail'));
 
@@ -131,7 +131,7 @@ describe('crash reports', () => {
   });
 
   it('an error in a host message handler is posted once, and the host still gets its answer', async () => {
-    installFakePlatform();
+    installTestPhone();
     const channel = createRewardChannel();
     channel.onRewardMessage(async () => {
       throw new Error('reward failed');
@@ -143,7 +143,7 @@ describe('crash reports', () => {
   });
 
   it('each of several errors gets its own report', async () => {
-    installFakePlatform();
+    installTestPhone();
     render(<AppRoot cache={new Cache()} />);
     fireEvent.click(screen.getByText('fail'));
     fireEvent.click(screen.getByText('fail'));
@@ -157,7 +157,7 @@ describe('crash reports', () => {
     ],
     ['an unhandled rejection', () => window.dispatchEvent(new Event('unhandledrejection'))],
   ])('%s is not reported', async (_case, happen) => {
-    installFakePlatform();
+    installTestPhone();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     happen();
     await quiet();
@@ -169,7 +169,7 @@ describe('crash reports', () => {
     ['package information', { packageInfo: () => Promise.reject(new Error('no package')) }],
     ['device data', { deviceInfo: () => Promise.reject(new Error('no device')) }],
   ])('without the %s nothing is logged or sent', async (_what, options) => {
-    installFakePlatform(options);
+    installTestPhone(options);
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     render(<AppRoot cache={new Cache()} />);
     fireEvent.click(screen.getByText('fail'));
@@ -187,7 +187,7 @@ describe('a crash-log service that never answers', () => {
 
   it('does not hold up the app', async () => {
     service.options.silent = true;
-    installFakePlatform();
+    installTestPhone();
     render(<AppRoot cache={new Cache()} />);
     fireEvent.click(screen.getByText('fail'));
     fireEvent.click(screen.getByText('fail'));

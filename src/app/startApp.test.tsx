@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { initData } from './initData';
 import { START_FAILURE_TEXT, startApp } from './startApp';
-import { installFakePlatform } from './testing/fakePlatform';
+import { installTestPhone } from '../test/testPhone';
 
 // The splash screen's own work is not what these tests are about.
 vi.mock('../pages/login/SplashRoute', () => ({ SplashRoute: () => <p>splash</p> }));
@@ -20,7 +20,7 @@ describe('initData', () => {
   ])(
     'builds the cache from %s and logs it',
     async (_case, stored: Record<string, number>, text) => {
-      installFakePlatform();
+      installTestPhone();
       for (const [key, value] of Object.entries(stored))
         await SharedPreferencesUtil.putInt(key, value);
       const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -37,7 +37,7 @@ describe('initData', () => {
   );
 
   it('reads the three figures one after the other, in order', async () => {
-    const { preferences } = installFakePlatform();
+    const { preferences } = installTestPhone();
     const order: string[] = [];
     let pending = 0;
     const get = preferences.get.bind(preferences);
@@ -69,14 +69,14 @@ describe('startApp', () => {
   }
 
   it('shows the splash screen under the session cache', async () => {
-    installFakePlatform();
+    installTestPhone();
     await start();
     expect(screen.getByText('splash')).toBeInTheDocument();
     expect(document.title).toBe('Pavoro 领工资');
   });
 
   it('shows a plain message when the store cannot be read', async () => {
-    const { preferences } = installFakePlatform();
+    const { preferences } = installTestPhone();
     preferences.get = () => Promise.reject(new Error('store unavailable'));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await start();

@@ -3,27 +3,23 @@ import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { ApiInterface } from './ApiInterface';
 import { LoginInvalidHandler } from './LoginInvalidHandler';
 import { LogicError } from './LogicError';
-import {
-  installTestPlatform,
-  startApiTestServer,
-  type ApiTestServer,
-  type ScriptedAnswer,
-} from './testApiServer';
+import { startTestApi, type ScriptedAnswer, type TestApiServer } from '../test/apiServer';
+import { installTestPhone } from '../test/testPhone';
 
 vi.mock('../utils/toast', () => ({ showToast: vi.fn() }));
 
-let server: ApiTestServer;
+let server: TestApiServer;
 const screen = { name: 'calling screen' };
 const photo = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
 
 beforeAll(async () => {
-  server = await startApiTestServer();
+  server = await startTestApi();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  installTestPlatform(server.origin, { [photo]: new Blob(['x'], { type: 'image/jpeg' }) });
-  server.requests.length = 0;
+  installTestPhone({ files: { [photo]: new Blob(['x'], { type: 'image/jpeg' }) } });
+  server.reset();
   server.answer({ json: { status_code: 200, body: { ok: true } } });
   await SharedPreferencesUtil.putString('token', 'tok');
   vi.spyOn(console, 'debug').mockImplementation(() => {});

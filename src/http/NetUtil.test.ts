@@ -6,33 +6,32 @@ import { showToast } from '../utils/toast';
 import { LogicError } from './LogicError';
 import { NetUtil } from './NetUtil';
 import { setSessionExpiredHandler } from './sessionExpiry';
-import {
-  installTestPlatform,
-  startApiTestServer,
-  type ApiTestServer,
-  type ScriptedAnswer,
-} from './testApiServer';
+import { startTestApi, type ScriptedAnswer, type TestApiServer } from '../test/apiServer';
+import { installTestPhone } from '../test/testPhone';
 
 // Real toasts are shown; the spy only counts them.
 vi.mock('../utils/toast', { spy: true });
 // Toasts render outside any test's act(); React need not warn about it here.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-let server: ApiTestServer;
+let server: TestApiServer;
 const loginScreen = vi.fn();
 let debugLines: string[];
 
 beforeAll(async () => {
-  server = await startApiTestServer();
+  server = await startTestApi();
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
-  installTestPlatform(server.origin, {
-    '/storage/emulated/0/DCIM/Camera/licence.jpg': new Blob(['JPEG-BYTES'], { type: 'image/jpeg' }),
+  installTestPhone({
+    files: {
+      '/storage/emulated/0/DCIM/Camera/licence.jpg': new Blob(['JPEG-BYTES'], {
+        type: 'image/jpeg',
+      }),
+    },
   });
-  server.requests.length = 0;
-  server.answer({ json: { status_code: 200, body: {} } });
+  server.reset();
   loginScreen.mockClear();
   setSessionExpiredHandler(loginScreen);
   vi.mocked(showToast).mockClear();

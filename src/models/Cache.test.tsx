@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Cache } from './Cache';
 import { CacheProvider, useCache } from './CacheContext';
-import { installStores } from '../test/memoryPlatform';
+import { installTestPhone } from '../test/testPhone';
 
 function recordingCache(...values: (number | undefined)[]) {
-  const { preferences } = installStores();
+  const { preferences } = installTestPhone();
   const cache = new Cache(...values);
   const events = preferences.log;
   cache.subscribe(() =>
@@ -73,7 +73,7 @@ describe('Cache', () => {
   });
 
   it('redraws subscribed screens on every notification', async () => {
-    installStores();
+    installTestPhone();
     const cache = new Cache(100, 0, 0);
     function Figure() {
       return <span>{useCache().balance}</span>;

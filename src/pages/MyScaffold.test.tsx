@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../app/testing/fakePlatform';
+import { installTestPhone } from '../test/testPhone';
 import { Cache } from '../models/Cache';
 import { CacheProvider } from '../models/CacheContext';
 import { MyScaffold } from './MyScaffold';
@@ -32,7 +32,7 @@ vi.mock('./scaffoldTabs', async (importOriginal) => {
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   builds.clear();
-  installFakePlatform();
+  installTestPhone();
   log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -1,9 +1,9 @@
 import { SharedPreferencesUtil as prefs } from './SharedPreferencesUtil';
-import { installStores } from '../test/memoryPlatform';
+import { installTestPhone } from '../test/testPhone';
 
 describe('SharedPreferencesUtil', () => {
   it('reads back what was stored, text and integers kept apart', async () => {
-    installStores();
+    installTestPhone();
     await prefs.putString('user_name', '张三');
     await prefs.putString('phone_number', '12');
     await prefs.putInt('balance', 12345);
@@ -22,13 +22,13 @@ describe('SharedPreferencesUtil', () => {
   });
 
   it.each([1.5, Number.NaN, 2 ** 60])('refuses to store %s as an integer', async (value) => {
-    installStores();
+    installTestPhone();
     await expect(prefs.putInt('balance', value)).rejects.toThrow(TypeError);
     expect(await prefs.getInt('balance')).toBeUndefined();
   });
 
   it('keeps the token in the secure store only', async () => {
-    const { preferences, secureStore } = installStores();
+    const { preferences, secureStore } = installTestPhone();
     await prefs.putString('token', 'tok-123');
     expect([...secureStore.data.keys()]).toEqual(['token']);
     expect([...preferences.data.keys()]).toEqual([]);
@@ -36,7 +36,7 @@ describe('SharedPreferencesUtil', () => {
   });
 
   it('clear removes every key, the token and the company marker included', async () => {
-    installStores();
+    installTestPhone();
     await prefs.putString('token', 't');
     await prefs.putInt('has_register_company', 1);
     await prefs.clear();

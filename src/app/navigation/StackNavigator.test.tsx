@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestLoginScreen } from '../../http/sessionExpiry';
 import type { ScreenTable } from '../screens';
-import { installFakePlatform } from '../testing/fakePlatform';
+import { installTestPhone } from '../../test/testPhone';
 import { useIsTopScreen, useNavigation } from './NavigationContext';
 import { StackNavigator } from './StackNavigator';
 import type { Navigation, ScreenProps } from './types';
@@ -36,10 +36,10 @@ const table: ScreenTable = {
   WebViewRoute: { component: ({ params }) => <div>{params.title}</div> },
 };
 
-let phone: ReturnType<typeof installFakePlatform>;
+let phone: ReturnType<typeof installTestPhone>;
 
 beforeEach(() => {
-  phone = installFakePlatform();
+  phone = installTestPhone();
 });
 
 function renderStack() {

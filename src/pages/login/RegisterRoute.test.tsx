@@ -1,30 +1,21 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../../platform';
 import { createDevHostPlatform } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../widget/testing/TestNavigator';
-import { ok, refused, startTestApi, type TestApi } from './testing/apiServer';
-import { captureSecondTicks, getCodeButton, settle, type } from './testing/helpers';
+import { ok, refused } from '../../test/apiServer';
+import {
+  api,
+  captureSecondTicks,
+  debugLines,
+  getCodeButton,
+  setUpSignInScreenTests,
+  settle,
+  type,
+} from './testing/helpers';
 
-let api: TestApi;
-let debugLines: string[];
-
-beforeEach(async () => {
-  localStorage.clear();
-  api = await startTestApi();
-  debugLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-    debugLines.push(String(line));
-  });
-  setPlatform(createDevHostPlatform());
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  act(() => Toast.clear());
-  await api.close();
-});
+setUpSignInScreenTests();
+beforeEach(() => setPlatform(createDevHostPlatform()));
 
 async function openRegister() {
   const rendered = renderStack([{ name: 'LoginRoute' }, { name: 'RegisterRoute' }]);

@@ -4,7 +4,7 @@ import { useNavigation } from '../../app/navigation/NavigationContext';
 import { StackNavigator } from '../../app/navigation/StackNavigator';
 import type { Navigation, ScreenProps } from '../../app/navigation/types';
 import { screens, type ScreenTable } from '../../app/screens';
-import { installFakePlatform, type FakePlatformOptions } from '../../app/testing/fakePlatform';
+import { installTestPhone, type TestPhoneOptions } from '../../test/testPhone';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { SplashRoute } from './SplashRoute';
 
@@ -35,8 +35,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function startSplash(options: FakePlatformOptions, token?: string) {
-  const phone = installFakePlatform(options);
+async function startSplash(options: TestPhoneOptions, token?: string) {
+  const phone = installTestPhone(options);
   if (token !== undefined) await SharedPreferencesUtil.putString('token', token);
   const view = render(<StackNavigator screens={table} initialRouteName="SplashRoute" />);
   await act(() => vi.advanceTimersByTimeAsync(0));

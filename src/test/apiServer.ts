@@ -1,0 +1,127 @@
+// A local HTTP server standing in for the operator's API server in unit and component tests: it
+// records every request and answers by path or from a script. It sends CORS headers, since the
+// tests' page has another origin.
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { NetUtil } from '../http/NetUtil';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as they arrived, e.g. "/api/v1/client/home?token=t". */
+  url: string;
+  /** Path below "/api/v1/", e.g. "user/login". */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: string;
+  /** The body read as a form. */
+  form: URLSearchParams;
+}
+
+/** An answer: a JSON value (sent as JSON text), raw text, or no answer at all. */
+export type ScriptedAnswer =
+  | { status?: number; json: unknown }
+  | { status?: number; text: string; contentType?: string }
+  | 'hang';
+
+/** A successful envelope. */
+export const ok = (body: Record<string, unknown> = {}): ScriptedAnswer => ({
+  json: { status_code: 200, body },
+});
+/** An envelope refusing the request. */
+export const refused = (status: number, message: string): ScriptedAnswer => ({
+  json: { status_code: status, error_message: message },
+});
+
+export interface TestApiServer {
+  origin: string;
+  requests: RecordedRequest[];
+  /** The paths below "/api/v1/" in the order they were asked for. */
+  paths(): string[];
+  /** The answer for one path (the latest setting wins); it goes before the script. */
+  on(path: string, answer: ScriptedAnswer): void;
+  /** Answers for every other path in turn; the last one repeats. Defaults to ok({}). */
+  answer(...answers: ScriptedAnswer[]): void;
+  /** Forgets the requests and the answers, and points NetUtil at this server with a new client. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+/** Starts the server and points NetUtil at it. */
+export async function startTestApi(): Promise<TestApiServer> {
+  const requests: RecordedRequest[] = [];
+  const byPath = new Map<string, ScriptedAnswer>();
+  let script: ScriptedAnswer[] = [ok()];
+
+  const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = req.url ?? '/';
+      const parsed = new URL(url, 'http://x');
+      const body = Buffer.concat(chunks).toString('utf8');
+      const path = parsed.pathname.replace(/^\/api\/v1\//, '');
+      requests.push({
+        method: req.method ?? '',
+        url,
+        path,
+        query: parsed.searchParams,
+        headers: req.headers,
+        body,
+        form: new URLSearchParams(body),
+      });
+      const answer = byPath.get(path) ?? (script.length > 1 ? script.shift()! : script[0]);
+      if (answer === 'hang') return;
+      if ('json' in answer) {
+        res.writeHead(answer.status ?? 200, { ...CORS, 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(answer.json));
+      } else {
+        res.writeHead(answer.status ?? 200, {
+          ...CORS,
+          'Content-Type': answer.contentType ?? 'text/html; charset=utf-8',
+        });
+        res.end(answer.text);
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+
+  const api: TestApiServer = {
+    origin,
+    requests,
+    paths: () => requests.map((r) => r.path),
+    on(path, answer) {
+      byPath.set(path, answer);
+    },
+    answer(...answers) {
+      script = answers.length > 0 ? answers : [ok()];
+    },
+    reset() {
+      requests.length = 0;
+      byPath.clear();
+      script = [ok()];
+      NetUtil.reset();
+      NetUtil.host = origin;
+    },
+    close() {
+      // Also ends the requests left hanging.
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+  api.reset();
+  return api;
+}
