@@ -31,17 +31,18 @@ function escapeRegExp(text: string): string {
 
 /** Replaces every secret in the text with "***". */
 export function maskSecrets(text: string): string {
-  let out = text
+  // Known values first: a pattern stops at characters such as "," and would leave a tail behind.
+  let out = text;
+  for (const secret of knownSecrets) {
+    if (out.includes(secret)) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), '***');
+  }
+  return out
     .replace(queryPattern, (_m, k: string, v: string) => (v ? `${k}***` : k))
     .replace(
       jsonPattern,
       (_m, k: string, v: string) => `${k}${v.startsWith('"') ? '"***"' : '***'}`,
     )
     .replace(colonPattern, (_m, k: string) => `${k}***`);
-  for (const secret of knownSecrets) {
-    if (out.includes(secret)) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), '***');
-  }
-  return out;
 }
 
 export function stringify(value: unknown): string {

@@ -1,0 +1,102 @@
+// What the client's hooks write for the requests that carry secrets: the session token (in the
+// query and in the login answer) and SMS codes (in form bodies) never reach the log.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setPlatform } from '../platform';
+import { createDevHostPlatform } from '../platform/devhost';
+import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
+import { ApiInterface } from './ApiInterface';
+import { NetUtil } from './NetUtil';
+
+// A token with characters that are encoded in the URL and that end a key=value match early.
+const TOKEN = 'tk 7f3e,TAILSECRET/é';
+const CODE = '482913';
+const PHOTO = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
+
+let server: Server;
+let origin: string;
+let lines: string[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    // The page's origin differs from the server's.
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    req.resume();
+    req.on('end', () => {
+      const body = req.url?.startsWith('/api/v1/user/login')
+        ? { token: TOKEN }
+        : req.url?.startsWith('/api/v1/manage/upload')
+          ? { url: 'http://files/licence.jpg' }
+          : // The stand-in SMS service may echo the code back.
+            { code: CODE };
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ status_code: 200, body }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  localStorage.clear();
+  setPlatform(createDevHostPlatform());
+  window.devHost!.files.set(PHOTO, new Blob(['JPEG'], { type: 'image/jpeg' }));
+  NetUtil.reset();
+  NetUtil.host = origin;
+  lines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete window.devHost;
+});
+
+function expectNoSecrets(text: string): void {
+  for (const secret of [
+    CODE,
+    TOKEN,
+    encodeURI(TOKEN),
+    encodeURIComponent(TOKEN),
+    new URLSearchParams({ t: TOKEN }).toString().slice(2),
+    'TAILSECRET',
+  ]) {
+    expect(text).not.toContain(secret);
+  }
+}
+
+describe('the debug log of secret-carrying requests', () => {
+  it('masks the code and the new token through login and registration', async () => {
+    await ApiInterface.getSmsCode('13800000001');
+    const login = await ApiInterface.postLogin('13800000001', CODE, 2);
+    await SharedPreferencesUtil.putString('token', String(login.token));
+    await ApiInterface.getUserInfo();
+    await ApiInterface.postRegister('13800000002', CODE, 'INV123', '张三');
+
+    const log = lines.join('\n');
+    expectNoSecrets(log);
+    // The lines are there, masked, not dropped.
+    expect(lines).toContain('...request data: login_type=2&phone_number=13800000001&code=***');
+    expect(lines).toContain(
+      '...request data: phone_number=13800000002&code=***&invitation_code=INV123&user_name=%E5%BC%A0%E4%B8%89&login_type=2',
+    );
+    expect(lines).toContain(`...request url: ${origin}/api/v1/manage/user/info?token=***`);
+    expect(lines).toContain('...response data: {"status_code":200,"body":{"token":"***"}}');
+  });
+
+  it('masks the remembered token of an upload', async () => {
+    await SharedPreferencesUtil.putString('token', TOKEN);
+    await ApiInterface.getCompanyList();
+    await expect(ApiInterface.uploadFile(PHOTO)).resolves.toEqual({
+      url: 'http://files/licence.jpg',
+    });
+    expectNoSecrets(lines.join('\n'));
+    expect(lines).toContain(`...request url: ${origin}/api/v1/manage/upload?token=***`);
+    expect(lines).toContain('...request data: file=<IMG_1.jpg>&file_type=1');
+  });
+});
