@@ -377,10 +377,12 @@ describe('employer', () => {
   });
 
   it('binds a new member of staff, who can then sign in', async () => {
-    await ApiInterface.addEmployee('新同事', '18698765432');
-    await refusal(ApiInterface.addEmployee('新同事', '18698765432'));
+    // "&" and "=" in GET data arrive as part of the one value.
+    const name = '新同事&role=admin';
+    await ApiInterface.addEmployee(name, '18698765432');
+    await refusal(ApiInterface.addEmployee(name, '18698765432'));
     await signIn('18698765432');
-    expect((await ApiInterface.getUserInfo()).user_name).toBe('新同事');
+    expect(await ApiInterface.getUserInfo()).toMatchObject({ user_name: name, is_client_admin: 0 });
   });
 
   it('refuses the employer operations to an employee', async () => {
