@@ -1,5 +1,5 @@
 import { Button, Checkbox, Form, Input, type InputRef } from 'antd-mobile';
-import { CheckShieldOutline, LinkOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
+import { LinkOutline, UserOutline } from 'antd-mobile-icons';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useNavigation } from '../../app/navigation/NavigationContext';
@@ -8,12 +8,10 @@ import { LogicError } from '../../http/LogicError';
 import { useCacheInstance } from '../../models/CacheContext';
 import { debugLog } from '../../utils/debugLog';
 import { showToast } from '../../utils/toast';
-import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
 import { TitleBar } from '../../widget/TitleBar';
 import { registerChecks, ruleOf } from './fieldChecks';
-import { FieldLabel, GetCodeButton, Logo } from './formParts';
-import { readUserInfo, saveToken, storeUserInfo } from './session';
-import { useCountdown } from './useCountdown';
+import { CodeItem, FieldLabel, Logo, PhoneItem, SignInForm } from './formParts';
+import { signIn, useGetVerifyCode } from './signInFlow';
 import styles from './login.module.css';
 
 interface RegisterFields {
@@ -31,33 +29,24 @@ function moveTo(next: RefObject<InputRef | null>) {
   };
 }
 
+function logErrorCode(error: unknown) {
+  if (error instanceof LogicError) debugLog('errorCode: ', error.errorCode);
+}
+
 /** A new account bound to an employer by its invitation code; signs the user in on success. */
 export function RegisterRoute(_props: ScreenProps<'RegisterRoute'>) {
   const nav = useNavigation();
   const cache = useCacheInstance();
   const [form] = Form.useForm<RegisterFields>();
-  const countdown = useCountdown(59);
+  // Unlike the login screen, even the first countdown starts at 59.
+  const getCode = useGetVerifyCode({
+    firstSeconds: 59,
+    resultLine: 'Login _getVerifyCode --> result data:  ',
+    onFailure: logErrorCode,
+  });
   const [agreed, setAgreed] = useState(false);
-  const phone = useRef('');
   const codeField = useRef<InputRef>(null);
   const invitationField = useRef<InputRef>(null);
-
-  const _route2Home = () => nav.replace('MyScaffold');
-
-  const _getVerifyCode = async () => {
-    showLoadingDialog(nav);
-    try {
-      const result = await ApiInterface.getSmsCode(phone.current);
-      countdown.reGetCountdown();
-      closeLoadingDialog(nav);
-      debugLog('Login _getVerifyCode --> result data:  ', result, ' ');
-      showToast('获取验证码成功');
-    } catch (error) {
-      closeLoadingDialog(nav);
-      showToast('获取验证码失败，请稍后再试');
-      if (error instanceof LogicError) debugLog('errorCode: ', error.errorCode);
-    }
-  };
 
   const _doRegister = async (fields: Required<RegisterFields>) => {
     debugLog('phone: ', fields.phone, ' ,verfi: ', fields.code);
@@ -65,25 +54,16 @@ export function RegisterRoute(_props: ScreenProps<'RegisterRoute'>) {
       showToast('您未勾选用户协议');
       return;
     }
-    showLoadingDialog(nav);
-    try {
-      const result = await ApiInterface.postRegister(
-        fields.phone,
-        fields.code,
-        fields.invitationCode,
-        fields.name,
-      );
-      debugLog('postRegister: ', result, ' ');
-      await saveToken(result);
-      const info = readUserInfo(await ApiInterface.getUserInfo(nav));
-      storeUserInfo(info, cache, { writeAdminFlag: false });
-      closeLoadingDialog(nav);
-      _route2Home();
-    } catch (error) {
-      // A refused request has shown the server's message already.
-      debugLog('_doRegister --> ', error);
-      closeLoadingDialog(nav);
-    }
+    await signIn({
+      nav,
+      cache,
+      place: '_doRegister',
+      send: () =>
+        ApiInterface.postRegister(fields.phone, fields.code, fields.invitationCode, fields.name),
+      resultLine: 'postRegister: ',
+      // The cache stores the administrator flag itself.
+      writeAdminFlag: false,
+    });
   };
 
   const onRegister = (values: RegisterFields) => {
@@ -100,53 +80,17 @@ export function RegisterRoute(_props: ScreenProps<'RegisterRoute'>) {
       <TitleBar onBack={() => nav.pop()} backColor="#9e9e9e" />
       <div className={`${styles.content} ${styles.fixed}`}>
         <Logo />
-        <Form
-          form={form}
-          className={styles.form}
-          layout="vertical"
-          validateTrigger={[]}
-          onFinish={onRegister}
-          onValuesChange={(changed: RegisterFields) => {
-            if (changed.phone === undefined) return;
-            phone.current = changed.phone;
-            countdown.onPhoneChanged(changed.phone);
-          }}
-        >
-          <Form.Item
-            name="phone"
-            label={<FieldLabel icon={<PhoneFill />} text="手机号" />}
-            rules={[ruleOf(registerChecks.phone)]}
-          >
-            <Input
-              placeholder="请输入您的手机号"
-              inputMode="numeric"
-              enterKeyHint="next"
-              onEnterPress={moveTo(codeField)}
-              autoFocus
-            />
-          </Form.Item>
-          <Form.Item
-            name="code"
-            className={styles.codeItem}
-            label={<FieldLabel icon={<CheckShieldOutline />} text="验证码" />}
-            rules={[ruleOf(registerChecks.code)]}
-            extra={
-              <GetCodeButton
-                text={countdown.buttonText}
-                enabled={countdown.enabled}
-                onPress={() => void _getVerifyCode()}
-              />
-            }
-          >
-            <Input
-              ref={codeField}
-              placeholder="您的验证码"
-              inputMode="numeric"
-              type="password"
-              enterKeyHint="next"
-              onEnterPress={moveTo(invitationField)}
-            />
-          </Form.Item>
+        <SignInForm form={form} onFinish={onRegister} onPhoneChanged={getCode.onPhoneChanged}>
+          <PhoneItem
+            check={registerChecks.phone}
+            inputProps={{ enterKeyHint: 'next', onEnterPress: moveTo(codeField) }}
+          />
+          <CodeItem
+            check={registerChecks.code}
+            getCode={getCode}
+            inputRef={codeField}
+            inputProps={{ enterKeyHint: 'next', onEnterPress: moveTo(invitationField) }}
+          />
           <Form.Item
             name="invitationCode"
             label={<FieldLabel icon={<LinkOutline />} text="邀请码" />}
@@ -161,7 +105,7 @@ export function RegisterRoute(_props: ScreenProps<'RegisterRoute'>) {
           >
             <Input placeholder="您的姓名" />
           </Form.Item>
-        </Form>
+        </SignInForm>
         <div className={styles.agreement}>
           <Checkbox checked={agreed} onChange={setAgreed}>
             勾选代表同意

@@ -1,13 +1,17 @@
 import { Utils } from '../../utils/Utils';
 
-// Each check answers the message shown under its field, or undefined when the text passes.
+/** Answers the message shown under its field, or undefined when the text passes. */
+export type FieldCheck = (text: string) => string | undefined;
 
 export const loginChecks = {
   phone: (text: string) => (text.trim().length < 1 ? '手机号不能为空' : undefined),
   code: (text: string) => (text.trim().length < 6 ? '验证码不能少于6位' : undefined),
 };
 
-const required = (message: string) => (text: string) => (text.trim() === '' ? message : undefined);
+const required =
+  (message: string): FieldCheck =>
+  (text) =>
+    text.trim() === '' ? message : undefined;
 
 export const registerChecks = {
   // Spaces count here: a phone of spaces only is not empty, it is an illegal number.
@@ -22,7 +26,7 @@ export const registerChecks = {
 };
 
 /** A form rule running one check on submit. */
-export function ruleOf(check: (text: string) => string | undefined) {
+export function ruleOf(check: FieldCheck) {
   return {
     validator: (_rule: unknown, value: unknown) => {
       const message = check(typeof value === 'string' ? value : '');

@@ -1,5 +1,8 @@
-import { Button } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { Button, Form, Input, type FormProps, type InputProps, type InputRef } from 'antd-mobile';
+import { CheckShieldOutline, PhoneFill } from 'antd-mobile-icons';
+import type { ReactNode, Ref } from 'react';
+import { ruleOf, type FieldCheck } from './fieldChecks';
+import type { GetVerifyCode } from './signInFlow';
 import styles from './login.module.css';
 
 export const logoUrl = `${import.meta.env.BASE_URL}assets/graphics/ic_launcher.png`;
@@ -30,5 +33,88 @@ export function GetCodeButton(props: { text: string; enabled: boolean; onPress: 
     >
       {props.text}
     </Button>
+  );
+}
+
+interface SignInFormProps<Values extends { phone?: string }> {
+  form: FormProps['form'];
+  onFinish(values: Values): void;
+  /** Called on every change of the phone field. */
+  onPhoneChanged(phone: string): void;
+  children: ReactNode;
+}
+
+/** A sign-in form: its fields are checked only when it is submitted. */
+export function SignInForm<Values extends { phone?: string }>(props: SignInFormProps<Values>) {
+  return (
+    <Form
+      form={props.form}
+      className={styles.form}
+      layout="vertical"
+      validateTrigger={[]}
+      onFinish={props.onFinish}
+      onValuesChange={(changed: Values) => {
+        if (changed.phone !== undefined) props.onPhoneChanged(changed.phone);
+      }}
+    >
+      {props.children}
+    </Form>
+  );
+}
+
+interface FieldProps {
+  check: FieldCheck;
+  inputProps?: InputProps;
+  inputRef?: Ref<InputRef>;
+}
+
+/** The phone field; it takes the input focus when the screen opens. */
+export function PhoneItem({ check, inputProps, inputRef }: FieldProps) {
+  return (
+    <Form.Item
+      name="phone"
+      label={<FieldLabel icon={<PhoneFill />} text="手机号" />}
+      rules={[ruleOf(check)]}
+    >
+      <Input
+        ref={inputRef}
+        placeholder="请输入您的手机号"
+        inputMode="numeric"
+        autoFocus
+        {...inputProps}
+      />
+    </Form.Item>
+  );
+}
+
+/** The row of the hidden code field and the get-code button. */
+export function CodeItem({
+  check,
+  getCode,
+  inputProps,
+  inputRef,
+}: FieldProps & { getCode: GetVerifyCode }) {
+  return (
+    <Form.Item
+      name="code"
+      className={styles.codeItem}
+      label={<FieldLabel icon={<CheckShieldOutline />} text="验证码" />}
+      rules={[ruleOf(check)]}
+      extra={
+        <GetCodeButton
+          text={getCode.buttonText}
+          enabled={getCode.enabled}
+          onPress={() => void getCode._getVerifyCode()}
+        />
+      }
+    >
+      <Input
+        ref={inputRef}
+        placeholder="您的验证码"
+        inputMode="numeric"
+        type="password"
+        {...inputProps}
+      />
+    </Form.Item>
   );
 }
