@@ -5,6 +5,7 @@ import type { DevHostConfig } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../widget/testing/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
+import { installTestPhone } from '../../test/testPhone';
 import {
   api,
   captureSecondTicks,
@@ -13,6 +14,7 @@ import {
   setUpSignInScreenTests,
   settle,
   type,
+  userDetailWrites,
 } from './testing/helpers';
 
 setUpSignInScreenTests();
@@ -182,6 +184,28 @@ describe('LoginRoute sign-in', () => {
     // The SMS code and the token never reach the debug log.
     expect(debugLines.join('\n')).not.toMatch(/654321|tok-123/);
     expect(debugLines).toContain('phone: 13812345678 ,verfi: ***');
+  });
+
+  it('stores the token first, then the details in order, the admin flag before the cache does', async () => {
+    api.on('user/login', ok({ token: 'one-tap' }));
+    api.on('manage/user/info', ok(userInfo));
+    const phone = installTestPhone({ host: { oneTapNumber: '13900001111' } });
+    const { nav } = renderStack([{ name: 'LoginRoute' }]);
+    await waitFor(() => expect(nav.stackNames()).toEqual(['MyScaffold']));
+    // The user information request reads the token that was just written.
+    expect(phone.secureStore.log.slice(-2)).toEqual([
+      'secure.set token=s:one-tap',
+      'secure.get token',
+    ]);
+    await waitFor(() =>
+      expect(userDetailWrites(phone)).toEqual([
+        'prefs.set service_charge=i:6',
+        'prefs.set user_name=s:张三',
+        'prefs.set phone_number=s:13812345678',
+        'prefs.set is_client_admin=i:1',
+        'prefs.set is_client_admin=i:1',
+      ]),
+    );
   });
 
   it('logs in by one-tap with type 3 and code "0", without any field check', async () => {

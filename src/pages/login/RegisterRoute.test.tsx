@@ -4,6 +4,7 @@ import { createDevHostPlatform } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../widget/testing/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
+import { installTestPhone } from '../../test/testPhone';
 import {
   api,
   captureSecondTicks,
@@ -12,6 +13,7 @@ import {
   setUpSignInScreenTests,
   settle,
   type,
+  userDetailWrites,
 } from './testing/helpers';
 
 setUpSignInScreenTests();
@@ -79,6 +81,21 @@ describe('RegisterRoute field checks', () => {
     expect(api.requests).toEqual([]);
   });
 
+  it('opens with the phone field focused; the keyboard action moves on without sending', async () => {
+    await openRegister();
+    expect(field('请输入您的手机号')).toHaveFocus();
+    expect(field('您的验证码')).toHaveAttribute('type', 'password');
+    for (const [from, to] of [
+      ['请输入您的手机号', '您的验证码'],
+      ['您的验证码', '请输入邀请码'],
+    ]) {
+      fireEvent.keyDown(field(from), { key: 'Enter', code: 'Enter', keyCode: 13 });
+      expect(field(to)).toHaveFocus();
+    }
+    expect(within(page()).queryByText('手机号不能为空')).toBeNull();
+    expect(api.requests).toEqual([]);
+  });
+
   it('accepts a code of any length', async () => {
     api.on('user/register', refused(400, '邀请码无效'));
     await openRegister();
@@ -142,6 +159,34 @@ describe('RegisterRoute registration', () => {
     expect(debugLines).toContain('phone: 13812345678 ,verfi: ***');
     expect(debugLines.some((l) => l.startsWith('postRegister: '))).toBe(true);
     expect(debugLines.join('\n')).not.toContain('reg-token');
+  });
+
+  it('starts the detail writes in order and leaves the admin flag to the cache', async () => {
+    api.on('user/register', ok({ token: 'reg-token' }));
+    api.on(
+      'manage/user/info',
+      ok({
+        user_name: '李四',
+        phone_number: '13812345678',
+        service_charge: 0.1,
+        is_client_admin: 1,
+      }),
+    );
+    const phone = installTestPhone();
+    const { nav, cache } = await openRegister();
+    tickAgreement();
+    await fill(valid);
+    submit();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute', 'MyScaffold']));
+    await waitFor(() =>
+      expect(userDetailWrites(phone)).toEqual([
+        'prefs.set service_charge=i:10',
+        'prefs.set user_name=s:李四',
+        'prefs.set phone_number=s:13812345678',
+        'prefs.set is_client_admin=i:1',
+      ]),
+    );
+    expect(cache.isClientAdmin).toBe(1);
   });
 
   it('closes the dialog and stays when the registration is refused', async () => {

@@ -2,6 +2,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { startTestApi, type TestApiServer } from '../../../test/apiServer';
+import type { TestPhone } from '../../../test/testPhone';
 
 /** The API server of the running test; a new one for every test. */
 export let api: TestApiServer;
@@ -76,4 +77,12 @@ export async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** The preference writes of a sign-in's user details, in the order they were started. */
+export function userDetailWrites(phone: TestPhone): string[] {
+  const keys = ['service_charge', 'user_name', 'phone_number', 'is_client_admin'];
+  return phone.preferences.log.filter((entry) =>
+    keys.some((key) => entry.startsWith(`prefs.set ${key}=`)),
+  );
 }
