@@ -25,14 +25,16 @@ export function useCountdown(firstSeconds: number): GetCodeButtonState {
   const [enabled, setEnabled] = useState(false);
   const seconds = useRef(firstSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(false);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onPhoneChanged = useCallback((phone: string) => {
     if (timer.current !== null) return;
@@ -40,7 +42,8 @@ export function useCountdown(firstSeconds: number): GetCodeButtonState {
   }, []);
 
   const reGetCountdown = useCallback(() => {
-    if (timer.current !== null) return;
+    // A code request that comes back after the screen closed starts no timer nobody would stop.
+    if (timer.current !== null || !mounted.current) return;
     const step = () => {
       setEnabled(false);
       setButtonText(`${seconds.current}s重新获取`);
