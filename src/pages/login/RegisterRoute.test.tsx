@@ -123,21 +123,27 @@ describe('RegisterRoute field checks', () => {
 });
 
 describe('RegisterRoute registration', () => {
-  it('registers, stores the session and leaves the login screen beneath the main screen', async () => {
+  /** Registers with the valid fields; the user information answer carries these two figures. */
+  async function register(serviceCharge: number, isClientAdmin: number) {
     api.on('user/register', ok({ token: 'reg-token' }));
     api.on(
       'manage/user/info',
       ok({
         user_name: '李四',
         phone_number: '13812345678',
-        service_charge: 0.29,
-        is_client_admin: 0,
+        service_charge: serviceCharge,
+        is_client_admin: isClientAdmin,
       }),
     );
-    const { nav, cache } = await openRegister();
+    const rendered = await openRegister();
     tickAgreement();
     await fill(valid);
     submit();
+    return rendered;
+  }
+
+  it('registers, stores the session and leaves the login screen beneath the main screen', async () => {
+    const { nav, cache } = await register(0.29, 0);
 
     await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute', 'MyScaffold']));
     expect([...api.requests[0].form]).toEqual([
@@ -162,21 +168,8 @@ describe('RegisterRoute registration', () => {
   });
 
   it('starts the detail writes in order and leaves the admin flag to the cache', async () => {
-    api.on('user/register', ok({ token: 'reg-token' }));
-    api.on(
-      'manage/user/info',
-      ok({
-        user_name: '李四',
-        phone_number: '13812345678',
-        service_charge: 0.1,
-        is_client_admin: 1,
-      }),
-    );
     const phone = installTestPhone();
-    const { nav, cache } = await openRegister();
-    tickAgreement();
-    await fill(valid);
-    submit();
+    const { nav, cache } = await register(0.1, 1);
     await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute', 'MyScaffold']));
     await waitFor(() =>
       expect(userDetailWrites(phone)).toEqual([
