@@ -7,8 +7,7 @@ export function showLoadingDialog(nav: Navigation, text = '加载中...'): void 
 
 /**
  * Closes the loading dialog by removing the top entry. When the dialog is no longer on top (a
- * session-expired answer already replaced the whole stack, or the back key closed it), nothing is
- * removed: popping then would take away the screen the user is looking at.
+ * session-expired answer already replaced the whole stack), nothing is removed: popping then would take away the screen the user is looking at.
  */
 export function closeLoadingDialog(nav: Navigation): void {
   const names = nav.stackNames();
