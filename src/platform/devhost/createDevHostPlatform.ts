@@ -94,8 +94,28 @@ function extensionOf(blob: Blob): string {
  * The browser's stand-in for the phone. Reads `window.devHostConfig` (and then `config`) once,
  * and installs `window.devHost` to script it at run time.
  */
+/**
+ * A person trying the app in a browser cannot set `window.devHostConfig` before start, so the
+ * page address may carry the same object as JSON: `?devHostConfig={"oneTapNumber":"138..."}`.
+ */
+export function configFromAddress(search: string): DevHostConfig | undefined {
+  const text = new URLSearchParams(search).get('devHostConfig');
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as DevHostConfig)
+      : undefined;
+  } catch {
+    console.warn('devHostConfig in the address is not JSON; ignored');
+    return undefined;
+  }
+}
+
 export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
   const fromPage = typeof window !== 'undefined' ? window.devHostConfig : undefined;
+  const fromAddress =
+    typeof window !== 'undefined' ? configFromAddress(window.location.search) : undefined;
   const defaults = defaultSettings(samplePhoto);
   const settings: DevHostSettings = { ...defaults };
   const apply = (source: DevHostConfig | undefined) => {
@@ -103,6 +123,7 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
       if (value !== undefined) Object.assign(settings, { [key]: value });
     }
   };
+  apply(fromAddress);
   apply(fromPage);
   apply(config);
 
