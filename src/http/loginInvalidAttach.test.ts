@@ -1,44 +1,29 @@
 // Which operations hand a refusal to the pass-through login handler, and with which screen.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setPlatform } from '../platform';
 import { createDevHostPlatform } from '../platform/devhost';
 import { ApiInterface } from './ApiInterface';
 import { LoginInvalidHandler } from './LoginInvalidHandler';
 import { LogicError } from './LogicError';
-import { NetUtil } from './NetUtil';
+import { refused, startTestApi, type TestApiServer } from '../test/apiServer';
 
 vi.mock('./LoginInvalidHandler', { spy: true });
 vi.mock('../utils/toast', () => ({ showToast: vi.fn() }));
 
 const PHOTO = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
 const screen = { name: 'calling screen' };
-let server: Server;
+let api: TestApiServer;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    req.resume();
-    req.on('end', () => {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
-      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ status_code: 10000, error_message: '登录无效' }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  api = await startTestApi();
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => api.close());
 
 beforeEach(() => {
   localStorage.clear();
   setPlatform(createDevHostPlatform());
   window.devHost!.files.set(PHOTO, new Blob(['JPEG'], { type: 'image/jpeg' }));
-  NetUtil.reset();
-  NetUtil.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  api.reset();
+  api.answer(refused(10000, '登录无效'));
   vi.mocked(LoginInvalidHandler).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -1,54 +1,33 @@
 // What the client's hooks write for the requests that carry secrets: the session token (in the
 // query and in the login answer) and SMS codes (in form bodies) never reach the log.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setPlatform } from '../platform';
 import { createDevHostPlatform } from '../platform/devhost';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { ApiInterface } from './ApiInterface';
-import { NetUtil } from './NetUtil';
+import { ok, startTestApi, type TestApiServer } from '../test/apiServer';
 
 // A token with characters that are encoded in the URL and that end a key=value match early.
 const TOKEN = 'tk 7f3e,TAILSECRET/é';
 const CODE = '482913';
 const PHOTO = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
 
-let server: Server;
-let origin: string;
+let api: TestApiServer;
 let lines: string[];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    // The page's origin differs from the server's.
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-    req.resume();
-    req.on('end', () => {
-      const body = req.url?.startsWith('/api/v1/user/login')
-        ? { token: TOKEN }
-        : req.url?.startsWith('/api/v1/manage/upload')
-          ? { url: 'http://files/licence.jpg' }
-          : // The stand-in SMS service may echo the code back.
-            { code: CODE };
-      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ status_code: 200, body }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  api = await startTestApi();
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => api.close());
 
 beforeEach(() => {
   localStorage.clear();
   setPlatform(createDevHostPlatform());
   window.devHost!.files.set(PHOTO, new Blob(['JPEG'], { type: 'image/jpeg' }));
-  NetUtil.reset();
-  NetUtil.host = origin;
+  api.reset();
+  api.on('user/login', ok({ token: TOKEN }));
+  api.on('manage/upload', ok({ url: 'http://files/licence.jpg' }));
+  // The stand-in SMS service may echo the code back.
+  api.answer(ok({ code: CODE }));
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
 });
@@ -85,7 +64,7 @@ describe('the debug log of secret-carrying requests', () => {
     expect(lines).toContain(
       '...request data: phone_number=13800000002&code=***&invitation_code=INV123&user_name=%E5%BC%A0%E4%B8%89&login_type=2',
     );
-    expect(lines).toContain(`...request url: ${origin}/api/v1/manage/user/info?token=***`);
+    expect(lines).toContain(`...request url: ${api.origin}/api/v1/manage/user/info?token=***`);
     expect(lines).toContain('...response data: {"status_code":200,"body":{"token":"***"}}');
   });
 
@@ -96,7 +75,7 @@ describe('the debug log of secret-carrying requests', () => {
       url: 'http://files/licence.jpg',
     });
     expectNoSecrets(lines.join('\n'));
-    expect(lines).toContain(`...request url: ${origin}/api/v1/manage/upload?token=***`);
+    expect(lines).toContain(`...request url: ${api.origin}/api/v1/manage/upload?token=***`);
     expect(lines).toContain('...request data: file=<IMG_1.jpg>&file_type=1');
   });
 });
