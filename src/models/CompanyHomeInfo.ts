@@ -1,12 +1,14 @@
-import { readInt, readObjectList, readString, type JsonObject } from './json';
+import { readRecord, type JsonObject, type RecordOf } from './json';
 
-export interface CompanyHomeInfoFields {
-  invitation_code?: string;
-  balance?: number;
-  withdrawalTotal?: number;
-  nowMonthTotal?: number;
-  payroll?: JsonObject[];
-}
+const schema = {
+  invitation_code: 'text',
+  balance: 'int',
+  withdrawalTotal: 'int',
+  nowMonthTotal: 'int',
+  payroll: 'objects',
+} as const;
+
+export type CompanyHomeInfoFields = RecordOf<typeof schema>;
 
 /**
  * The employer tab's summary of the administrator's company. "payroll" stays raw JSON; the tab
@@ -28,23 +30,13 @@ export class CompanyHomeInfo {
   }
 
   static fromJson(json: JsonObject): CompanyHomeInfo {
-    return new CompanyHomeInfo({
-      invitation_code: readString(json, 'invitation_code', 'CompanyHomeInfo'),
-      balance: readInt(json, 'balance', 'CompanyHomeInfo'),
-      withdrawalTotal: readInt(json, 'withdrawalTotal', 'CompanyHomeInfo'),
-      nowMonthTotal: readInt(json, 'nowMonthTotal', 'CompanyHomeInfo'),
-      payroll: readObjectList(json, 'payroll', 'CompanyHomeInfo'),
-    });
+    return new CompanyHomeInfo(readRecord(json, schema, 'CompanyHomeInfo'));
   }
 
   /** The five keys in reading order; a field without a value is written as null. */
   toJson(): JsonObject {
-    return {
-      invitation_code: this.invitation_code ?? null,
-      balance: this.balance ?? null,
-      withdrawalTotal: this.withdrawalTotal ?? null,
-      nowMonthTotal: this.nowMonthTotal ?? null,
-      payroll: this.payroll ?? null,
-    };
+    const json: JsonObject = {};
+    for (const key of Object.keys(schema) as (keyof typeof schema)[]) json[key] = this[key] ?? null;
+    return json;
   }
 }

@@ -1,44 +1,18 @@
-import { readInt, readString, type JsonObject } from './json';
+import { readRecord, type JsonObject, type RecordOf } from './json';
 
-export interface WageFields {
-  id?: number;
-  pay?: number;
-  user_name?: string;
-  create_time?: number;
-  money?: number;
-  tax_money?: number;
-  tax_bill_url?: string;
-}
+const schema = {
+  id: 'int',
+  pay: 'int',
+  user_name: 'text',
+  create_time: 'int',
+  money: 'int',
+  tax_money: 'int',
+  tax_bill_url: 'text',
+} as const;
 
 /** One payroll entry of the administrator's company. Money in fen, time in ms. */
-export class Wage {
-  readonly id?: number;
-  readonly pay?: number;
-  readonly user_name?: string;
-  readonly create_time?: number;
-  readonly money?: number;
-  readonly tax_money?: number;
-  readonly tax_bill_url?: string;
+export type Wage = RecordOf<typeof schema>;
 
-  constructor(fields: WageFields) {
-    this.id = fields.id;
-    this.pay = fields.pay;
-    this.user_name = fields.user_name;
-    this.create_time = fields.create_time;
-    this.money = fields.money;
-    this.tax_money = fields.tax_money;
-    this.tax_bill_url = fields.tax_bill_url;
-  }
-
-  static fromJson(json: JsonObject): Wage {
-    return new Wage({
-      id: readInt(json, 'id', 'Wage'),
-      pay: readInt(json, 'pay', 'Wage'),
-      user_name: readString(json, 'user_name', 'Wage'),
-      create_time: readInt(json, 'create_time', 'Wage'),
-      money: readInt(json, 'money', 'Wage'),
-      tax_money: readInt(json, 'tax_money', 'Wage'),
-      tax_bill_url: readString(json, 'tax_bill_url', 'Wage'),
-    });
-  }
-}
+export const Wage = {
+  fromJson: (json: JsonObject): Wage => readRecord(json, schema, 'Wage'),
+};

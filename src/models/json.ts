@@ -57,3 +57,31 @@ export function readObjectList(
 ): JsonObject[] | undefined {
   return read(json, key, where, 'an array of objects', isObjectList);
 }
+
+/** The JSON type of one record field. */
+export type FieldKind = 'int' | 'text' | 'objects';
+interface KindType {
+  int: number;
+  text: string;
+  objects: JsonObject[];
+}
+export type RecordSchema = Readonly<Record<string, FieldKind>>;
+/** A record read by `readRecord`: every key of the schema, possibly without a value. */
+export type RecordOf<S extends RecordSchema> = { readonly [K in keyof S]?: KindType[S[K]] };
+
+const readers: { [K in FieldKind]: (json: JsonObject, key: string, where: string) => unknown } = {
+  int: readInt,
+  text: readString,
+  objects: readObjectList,
+};
+
+/** Reads the schema's keys in its order; a record's field is named exactly as its JSON key. */
+export function readRecord<S extends RecordSchema>(
+  json: JsonObject,
+  schema: S,
+  where: string,
+): RecordOf<S> {
+  const record: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(schema)) record[key] = readers[kind](json, key, where);
+  return Object.freeze(record) as RecordOf<S>;
+}
