@@ -1,6 +1,5 @@
 // Which operations hand a refusal to the pass-through login handler, and with which screen.
-import { setPlatform } from '../platform';
-import { createDevHostPlatform } from '../platform/devhost';
+import { installTestPhone } from '../test/testPhone';
 import { ApiInterface } from './ApiInterface';
 import { LoginInvalidHandler } from './LoginInvalidHandler';
 import { LogicError } from './LogicError';
@@ -19,9 +18,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 beforeEach(() => {
-  localStorage.clear();
-  setPlatform(createDevHostPlatform());
-  window.devHost!.files.set(PHOTO, new Blob(['JPEG'], { type: 'image/jpeg' }));
+  installTestPhone({ files: { [PHOTO]: new Blob(['JPEG'], { type: 'image/jpeg' }) } });
   api.reset();
   api.answer(refused(10000, '登录无效'));
   vi.mocked(LoginInvalidHandler).mockClear();

@@ -1,7 +1,6 @@
 // What the client's hooks write for the requests that carry secrets: the session token (in the
 // query and in the login answer) and SMS codes (in form bodies) never reach the log.
-import { setPlatform } from '../platform';
-import { createDevHostPlatform } from '../platform/devhost';
+import { installTestPhone } from '../test/testPhone';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { ApiInterface } from './ApiInterface';
 import { ok, startTestApi, type TestApiServer } from '../test/apiServer';
@@ -20,9 +19,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 beforeEach(() => {
-  localStorage.clear();
-  setPlatform(createDevHostPlatform());
-  window.devHost!.files.set(PHOTO, new Blob(['JPEG'], { type: 'image/jpeg' }));
+  installTestPhone({ files: { [PHOTO]: new Blob(['JPEG'], { type: 'image/jpeg' }) } });
   api.reset();
   api.on('user/login', ok({ token: TOKEN }));
   api.on('manage/upload', ok({ url: 'http://files/licence.jpg' }));
