@@ -1,5 +1,5 @@
-import { installErrorHook } from './app/errorHook';
-import { reportErrorAndLog } from './app/reportErrorAndLog';
+import { installErrorHook } from './errors/errorHook';
+import { reportErrorAndLog } from './errors/reportErrorAndLog';
 import { startApp } from './app/startApp';
 import { setPlatform } from './platform';
 import { createPlatform } from './platform/createPlatform';

@@ -1,6 +1,6 @@
 import { CacheProvider } from '../models/CacheContext';
 import type { Cache } from '../models/Cache';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { MyApp } from './MyApp';
 
 /** What start-up renders: the session cache above the app root, under the root error boundary. */

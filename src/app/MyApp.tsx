@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
-import { StackNavigator } from './navigation/StackNavigator';
+import { StackNavigator } from '../navigation/StackNavigator';
 import { screens } from './screens';
 import './theme.css';
 

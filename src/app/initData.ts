@@ -1,5 +1,5 @@
 import { Cache } from '../models/Cache';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../log/debugLog';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 
 const shown = (value: number | undefined) => (value === undefined ? 'null' : String(value));

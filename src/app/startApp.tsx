@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../log/debugLog';
 import { AppRoot } from './AppRoot';
 import { initData } from './initData';
 

@@ -7,7 +7,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { getPlatform } from '../platform';
 import { settings } from '../settings';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
-import { debugLog, registerSecret, stringify } from '../utils/debugLog';
+import { debugLog, registerSecret, stringify } from '../log/debugLog';
 import { showToast } from '../utils/toast';
 import { withDeadline } from './deadline';
 import { LogicError } from './LogicError';

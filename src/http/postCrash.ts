@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { settings } from '../settings';
-import { maskSecrets } from '../utils/debugLog';
+import { maskSecrets } from '../log/debugLog';
 
 // The crash-log service has a client of its own: no hooks, no API token, no envelope check.
 let crashClient: AxiosInstance | null = null;

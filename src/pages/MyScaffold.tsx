@@ -1,9 +1,9 @@
 import { TabBar } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { graphic } from '../app/graphics';
-import type { ScreenProps } from '../app/navigation/types';
+import { graphic } from '../widget/graphics';
+import type { ScreenProps } from '../navigation/types';
 import { useCache } from '../models/CacheContext';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../log/debugLog';
 import {
   adminTabs,
   employeeTabs,

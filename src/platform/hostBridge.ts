@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../log/debugLog';
 import { getPlatform } from './index';
 
 async function hostText(method: '_syLogin' | '_getWxOpenId'): Promise<string> {

@@ -1,6 +1,6 @@
 import { getPlatform } from '../platform';
 import type { PermissionName } from '../platform/types';
-import { debugLog } from './debugLog';
+import { debugLog } from '../log/debugLog';
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderStack } from './testing/TestNavigator';
+import { renderStack } from '../test/TestNavigator';
 import { PictureGesture, clampZoom, MAX_SCALE, MIN_SCALE } from './pictureZoom';
 import { openBigPicture } from './BigPictureRoute';
 import { createDevHostPlatform } from '../platform/devhost';

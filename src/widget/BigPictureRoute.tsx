@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import type { ScreenProps } from '../app/navigation/types';
-import { useNavigation } from '../app/navigation/NavigationContext';
+import type { ScreenProps } from '../navigation/types';
+import { useNavigation } from '../navigation/NavigationContext';
 import { PictureGesture, type Point, type ZoomState } from './pictureZoom';
 import { bigPictureUrl, closeBigPicture, PICTURE_TAG } from './pictureTransition';
 import styles from './BigPictureRoute.module.css';

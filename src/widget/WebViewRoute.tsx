@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../app/navigation/types';
-import { useNavigation } from '../app/navigation/NavigationContext';
+import type { ScreenProps } from '../navigation/types';
+import { useNavigation } from '../navigation/NavigationContext';
 import { TitleBar } from './TitleBar';
 import styles from './WebViewRoute.module.css';
 

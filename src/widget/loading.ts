@@ -1,4 +1,4 @@
-import type { Navigation } from '../app/navigation/types';
+import type { Navigation } from '../navigation/types';
 
 /** Opens the modal loading dialog over the current screen. */
 export function showLoadingDialog(nav: Navigation, text = '加载中...'): void {

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import type { Navigation } from '../app/navigation/types';
+import type { Navigation } from '../navigation/types';
 
 /** The shared-element tag of the tax receipt picture (its view-transition-name). */
 export const PICTURE_TAG = 'picture';

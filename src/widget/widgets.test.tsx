@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderStack } from './testing/TestNavigator';
+import { renderStack } from '../test/TestNavigator';
 import { showLoadingDialog, closeLoadingDialog } from './loading';
 import { EmptyContainer } from './EmptyContainer';
 import { render } from '@testing-library/react';

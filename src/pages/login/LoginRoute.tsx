@@ -1,11 +1,11 @@
 import { Button, Form } from 'antd-mobile';
 import { useCallback, useEffect, useRef } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useNavigation } from '../../app/navigation/NavigationContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
 import { ApiInterface } from '../../http/ApiInterface';
 import { useCacheInstance } from '../../models/CacheContext';
 import { hostBridge } from '../../platform/hostBridge';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../log/debugLog';
 import { TitleBar } from '../../widget/TitleBar';
 import { loginChecks } from './fieldChecks';
 import { CodeItem, Logo, PhoneItem, SignInForm } from './formParts';

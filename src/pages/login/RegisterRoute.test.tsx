@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setPlatform } from '../../platform';
 import { createDevHostPlatform } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
-import { renderStack } from '../../widget/testing/TestNavigator';
+import { renderStack } from '../../test/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
 import { installTestPhone } from '../../test/testPhone';
 import {

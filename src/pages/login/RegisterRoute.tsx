@@ -1,12 +1,12 @@
 import { Button, Checkbox, Form, Input, type InputRef } from 'antd-mobile';
 import { LinkOutline, UserOutline } from 'antd-mobile-icons';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useNavigation } from '../../app/navigation/NavigationContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
 import { ApiInterface } from '../../http/ApiInterface';
 import { LogicError } from '../../http/LogicError';
 import { useCacheInstance } from '../../models/CacheContext';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { TitleBar } from '../../widget/TitleBar';
 import { registerChecks, ruleOf } from './fieldChecks';

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNavigation } from '../../app/navigation/NavigationContext';
-import { StackNavigator } from '../../app/navigation/StackNavigator';
-import type { Navigation, ScreenProps } from '../../app/navigation/types';
-import { screens, type ScreenTable } from '../../app/screens';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { StackNavigator } from '../../navigation/StackNavigator';
+import type { Navigation, ScreenProps } from '../../navigation/types';
+import { screens } from '../../app/screens';
+import type { ScreenTable } from '../../navigation/types';
 import { installTestPhone, type TestPhoneOptions } from '../../test/testPhone';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { SplashRoute } from './SplashRoute';

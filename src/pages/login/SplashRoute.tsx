@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { graphic } from '../../app/graphics';
-import { useNavigation } from '../../app/navigation/NavigationContext';
-import type { Navigation, ScreenProps } from '../../app/navigation/types';
+import { graphic } from '../../widget/graphics';
+import { useNavigation } from '../../navigation/NavigationContext';
+import type { Navigation, ScreenProps } from '../../navigation/types';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { Utils } from '../../utils/Utils';
 import './SplashRoute.css';

@@ -1,12 +1,12 @@
 // The flows the login and registration screens share: the get-code button with its request, and
 // a sign-in request followed by the user information and the main screen.
 import { useCallback, useRef } from 'react';
-import type { Navigation } from '../../app/navigation/types';
-import { useNavigation } from '../../app/navigation/NavigationContext';
+import type { Navigation } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
 import { ApiInterface } from '../../http/ApiInterface';
 import type { Cache } from '../../models/Cache';
 import type { JsonObject } from '../../models/json';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
 import { readUserInfo, saveToken, storeUserInfo } from './session';

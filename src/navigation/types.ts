@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 // Every screen and dialog the stack can hold, with its parameters. A new screen adds a line here
 // and an entry in app/screens.tsx.
 export interface RouteParamList {
@@ -37,3 +39,13 @@ export interface Navigation {
 export interface ScreenProps<N extends RouteName> {
   params: RouteParamList[N];
 }
+
+export interface ScreenEntry<N extends RouteName> {
+  component: ComponentType<ScreenProps<N>>;
+  /** A dialog: drawn over the entry below it, which stays visible. */
+  modal?: boolean;
+  /** False: the back key leaves the entry open (the loading dialog is closed by its caller only). */
+  dismissible?: boolean;
+}
+
+export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestLoginScreen } from '../../http/sessionExpiry';
-import type { ScreenTable } from '../screens';
-import { installTestPhone } from '../../test/testPhone';
+import { requestLoginScreen } from '../http/sessionExpiry';
+import type { ScreenTable } from './types';
+import { installTestPhone } from '../test/testPhone';
 import { useIsTopScreen, useNavigation } from './NavigationContext';
 import { StackNavigator } from './StackNavigator';
 import type { Navigation, ScreenProps } from './types';

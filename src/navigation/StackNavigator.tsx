@@ -7,11 +7,11 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { getPlatform } from '../../platform';
-import { setSessionExpiredHandler } from '../../http/sessionExpiry';
-import { debugLog } from '../../utils/debugLog';
-import { ErrorBoundary } from '../ErrorBoundary';
-import type { ScreenTable } from '../screens';
+import { getPlatform } from '../platform';
+import { setSessionExpiredHandler } from '../http/sessionExpiry';
+import { debugLog } from '../log/debugLog';
+import { ErrorBoundary } from '../errors/ErrorBoundary';
+import type { ScreenTable } from './types';
 import { NavigationContext, ScreenFocusContext } from './NavigationContext';
 import { createStackStore, type StackStore } from './stackStore';
 import type { RouteName, RouteParamList, ScreenProps } from './types';

@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Cache } from '../models/Cache';
 import { createRewardChannel } from '../platform/rewardChannel';
 import { settings } from '../settings';
-import { AppRoot } from './AppRoot';
+import { AppRoot } from '../app/AppRoot';
 import { installErrorHook } from './errorHook';
 import { reportErrorAndLog } from './reportErrorAndLog';
-import { startCrashLogServer } from './testing/crashLogServer';
+import { startCrashLogServer } from '../test/crashLogServer';
 import { installTestPhone } from '../test/testPhone';
 
 // The first screen is swapped for one that fails on demand.

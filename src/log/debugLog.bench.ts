@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { maskSecrets, registerSecret } from './debugLog';
-import { moneyText } from './money';
+import { moneyText } from '../utils/money';
 
 // Every request and response line passes through the masking, so a large bill page must stay cheap.
 const records = Array.from({ length: 500 }, (_, i) => ({

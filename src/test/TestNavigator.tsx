@@ -2,17 +2,13 @@
 // fresh Cache, and get hold of the navigator to drive and inspect the stack.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { useNavigation } from '../../app/navigation/NavigationContext';
-import { StackNavigator } from '../../app/navigation/StackNavigator';
-import type {
-  Navigation,
-  RouteName,
-  RouteParamList,
-  ScreenProps,
-} from '../../app/navigation/types';
-import { screens, type ScreenTable } from '../../app/screens';
-import { Cache } from '../../models/Cache';
-import { CacheProvider } from '../../models/CacheContext';
+import { useNavigation } from '../navigation/NavigationContext';
+import { StackNavigator } from '../navigation/StackNavigator';
+import type { Navigation, RouteName, RouteParamList, ScreenProps } from '../navigation/types';
+import { screens } from '../app/screens';
+import type { ScreenTable } from '../navigation/types';
+import { Cache } from '../models/Cache';
+import { CacheProvider } from '../models/CacheContext';
 
 export interface StackEntryArgs {
   name: RouteName;

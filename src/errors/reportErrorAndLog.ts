@@ -1,7 +1,7 @@
 import { postCrash } from '../http/postCrash';
 import { getPlatform } from '../platform';
 import type { DeviceBuildData, PackageInfo } from '../platform/types';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../log/debugLog';
 import { buildCrashReport } from './crashReport';
 import type { ErrorDetails } from './errorHook';
 
