@@ -137,14 +137,14 @@ describe('catalogue', () => {
     expect([request.method, request.url, request.body]).toEqual([method, `/api/v1/${path}`, body]);
   });
 
-  it('uploadFile posts the picture with the token the last JSON request read', async () => {
+  it('uploadFile posts the picture with the token stored now', async () => {
     await ApiInterface.getUserInfo(screen);
     await SharedPreferencesUtil.putString('token', 'later');
     server.answer({ json: { status_code: 200, body: { url: 'http://f/IMG_1.jpg' } } });
     await expect(ApiInterface.uploadFile(photo)).resolves.toEqual({ url: 'http://f/IMG_1.jpg' });
     const upload = server.requests[1];
     expect(upload.method).toBe('POST');
-    expect(upload.url).toBe('/api/v1/manage/upload?token=tok');
+    expect(upload.url).toBe('/api/v1/manage/upload?token=later');
     expect(upload.body).toContain('filename="IMG_1.jpg"');
   });
 });

@@ -142,7 +142,6 @@ describe('request conventions', () => {
     expect(request.path).toBe(path);
     expect(request.body).toBe(body);
     if (contentType) expect(request.headers['content-type']).toContain(contentType);
-    expect(NetUtil.token).toBe(token);
   });
 
   it('keeps a value holding "&" and "=" as one value, in the query and in a form', async () => {
@@ -179,7 +178,7 @@ describe('request conventions', () => {
 describe('putFile', () => {
   const photo = '/storage/emulated/0/DCIM/Camera/licence.jpg';
 
-  it('before any JSON request sends an empty token, even with one stored', async () => {
+  it('sends the stored token, even before any JSON request', async () => {
     await SharedPreferencesUtil.putString('token', 'tok');
     server.answer({ json: { status_code: 200, body: { url: 'http://files/1.jpg' } } });
     await expect(NetUtil.putFile('manage/upload', photo)).resolves.toEqual({
@@ -187,7 +186,7 @@ describe('putFile', () => {
     });
     const request = lastRequest();
     expect(request.method).toBe('POST');
-    expect(request.path).toBe('manage/upload?token=');
+    expect(request.path).toBe('manage/upload?token=tok');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.body).toMatch(
       /name="file"; filename="licence\.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nJPEG-BYTES\r\n/,
@@ -195,12 +194,12 @@ describe('putFile', () => {
     expect(request.body).toMatch(/name="file_type"\r\n\r\n1\r\n/);
   });
 
-  it('uses the token of the latest JSON request, not the store', async () => {
+  it('reads the store again, not the token an earlier request used', async () => {
     await SharedPreferencesUtil.putString('token', 'first token');
     await NetUtil.getJson('manage/user/info', true);
-    await SharedPreferencesUtil.putString('token', 'second');
+    await SharedPreferencesUtil.putString('token', 'second token');
     await NetUtil.putFile('manage/upload', photo);
-    expect(lastRequest().path).toBe('manage/upload?token=first%20token');
+    expect(lastRequest().path).toBe('manage/upload?token=second%20token');
   });
 
   it('fails when the file cannot be read, without sending anything', async () => {

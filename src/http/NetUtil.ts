@@ -6,8 +6,8 @@ import axios, {
 import { isJsonObject, type JsonObject } from '../models/json';
 import { getPlatform } from '../platform';
 import { settings } from '../settings';
-import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
-import { debugLog, registerSecret, stringify } from '../log/debugLog';
+import { readToken, tokenQuery } from '../models/session';
+import { debugLog, stringify } from '../log/debugLog';
 import { showToast } from '../utils/toast';
 import { withDeadline } from './deadline';
 import { LogicError } from './LogicError';
@@ -91,8 +91,6 @@ function badAnswer(error: Error): never {
 export class NetUtil {
   /** Origin of the API server. Read when the client is created; tests point it elsewhere. */
   static host: string = settings.apiHost;
-  /** Token most recently read from the store; uploads reuse it. */
-  static token: string | undefined = undefined;
   static debug = true;
   static readonly unknowError = new LogicError(-1, '未知异常');
   static readonly postCrash = postCrash;
@@ -120,10 +118,9 @@ export class NetUtil {
     return created;
   }
 
-  /** Drops the client and the remembered token, so a test can point `host` at its own server. */
+  /** Drops the client, so a test can point `host` at its own server. */
   static reset(): void {
     client = null;
-    NetUtil.token = undefined;
   }
 
   static async _httpJson(
@@ -134,13 +131,11 @@ export class NetUtil {
     dataIsJson = false,
   ): Promise<AxiosResponse<unknown>> {
     const http = NetUtil.init();
-    const token = await SharedPreferencesUtil.getString('token');
-    NetUtil.token = token;
-    registerSecret(token);
+    const token = await readToken();
 
     // The URL is built here, not through axios params, so order and encoding are exactly ours.
     let url = path;
-    if (needToken) url += `?token=${encodeURI(token ?? '')}`;
+    if (needToken) url += tokenQuery(token);
     const entries = entriesOf(data);
     let body: string | undefined;
     if (method === 'get') {
@@ -184,12 +179,10 @@ export class NetUtil {
     const form = new FormData();
     form.append('file', content, fileName);
     form.append('file_type', '1');
-    // The store is not read again: the token is whatever the latest JSON request read.
-    const response = await http.post<unknown>(
-      `${path}?token=${encodeURI(NetUtil.token ?? '')}`,
-      form,
-      { headers: { 'Content-Type': 'multipart/form-data' } },
-    );
+    const token = await readToken();
+    const response = await http.post<unknown>(`${path}${tokenQuery(token)}`, form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
     return NetUtil.logicalErrorTransform(response);
   }
 

@@ -37,6 +37,10 @@ export const SharedPreferencesUtil = {
     return Number.isSafeInteger(value) ? value : undefined;
   },
 
+  async remove(key: string): Promise<void> {
+    await storeFor(key).remove(key);
+  },
+
   async clear(): Promise<void> {
     const platform = getPlatform();
     await platform.preferences.clear();

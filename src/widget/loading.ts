@@ -13,3 +13,23 @@ export function closeLoadingDialog(nav: Navigation): void {
   const names = nav.stackNames();
   if (names[names.length - 1] === 'LoadingDialog') nav.pop();
 }
+
+/**
+ * One request under the loading dialog: open it, run the request, close the top entry on success
+ * and on failure. The request's result or failure reaches the caller unchanged.
+ */
+export async function withLoading<T>(
+  nav: Navigation,
+  request: () => Promise<T>,
+  text = '加载中...',
+): Promise<T> {
+  showLoadingDialog(nav, text);
+  try {
+    const result = await request();
+    closeLoadingDialog(nav);
+    return result;
+  } catch (error) {
+    closeLoadingDialog(nav);
+    throw error;
+  }
+}

@@ -252,18 +252,23 @@ describe('LoginRoute sign-in', () => {
       ok({ ...userInfo, is_client_admin: '1' }),
       ['user/login', 'manage/user/info'],
     ],
-  ])('closes the dialog and stays after %s', async (_case, loginAnswer, infoAnswer, paths) => {
-    api.on('user/login', loginAnswer);
-    api.on('manage/user/info', infoAnswer);
-    const { nav } = openLogin();
-    await settle();
-    await type(phoneField(), '13812345678');
-    await type(codeField(), '123456');
-    fireEvent.click(screen.getByRole('button', { name: '登陆' }));
-    await waitFor(() => expect(api.paths()).toEqual(paths));
-    await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
-    expect(await SharedPreferencesUtil.getString('user_name')).toBeUndefined();
-  });
+  ])(
+    'closes the dialog, stays and keeps no session after %s',
+    async (_case, loginAnswer, infoAnswer, paths) => {
+      api.on('user/login', loginAnswer);
+      api.on('manage/user/info', infoAnswer);
+      const { nav } = openLogin();
+      await settle();
+      await type(phoneField(), '13812345678');
+      await type(codeField(), '123456');
+      fireEvent.click(screen.getByRole('button', { name: '登陆' }));
+      await waitFor(() => expect(api.paths()).toEqual(paths));
+      await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
+      expect(await SharedPreferencesUtil.getString('user_name')).toBeUndefined();
+      // A token left behind would open the main screen, without a name, on the next start.
+      expect(await SharedPreferencesUtil.getString('token')).toBeUndefined();
+    },
+  );
 
   it('leaves exactly one login screen when the session expires while the dialog is open', async () => {
     api.on('user/login', ok({ token: 't' }));

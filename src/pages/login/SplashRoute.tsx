@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { graphic } from '../../widget/graphics';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { Navigation, ScreenProps } from '../../navigation/types';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { readToken } from '../../models/session';
 import { Utils } from '../../utils/Utils';
 import './SplashRoute.css';
 
@@ -28,7 +28,7 @@ async function jump(nav: Navigation, alive: () => boolean): Promise<void> {
   }
   if (!(await Utils.applySinglePermission('phone'))) return;
   await delay(2000);
-  const token = await SharedPreferencesUtil.getString('token');
+  const token = await readToken();
   if (!alive()) return;
   if (token) _route2Home(nav);
   else _route2Login(nav);

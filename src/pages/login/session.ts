@@ -1,6 +1,7 @@
 // What a login and a registration keep of the server's answers.
 import type { Cache } from '../../models/Cache';
 import { readInt, readNumber, readString, type JsonObject } from '../../models/json';
+import { saveToken } from '../../models/session';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 
 function present<T>(value: T | undefined, key: string): T {
@@ -12,9 +13,8 @@ function present<T>(value: T | undefined, key: string): T {
  * Stores the session token of a login or registration answer. Waited for, because the request
  * that follows (the user information) reads the token from the store.
  */
-export async function saveToken(result: JsonObject): Promise<void> {
-  const token = present(readString(result, 'token', 'login'), 'token');
-  await SharedPreferencesUtil.putString('token', token);
+export async function saveAnswerToken(result: JsonObject): Promise<void> {
+  await saveToken(present(readString(result, 'token', 'login'), 'token'));
 }
 
 export interface UserInfo {

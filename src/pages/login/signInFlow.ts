@@ -8,8 +8,9 @@ import type { Cache } from '../../models/Cache';
 import type { JsonObject } from '../../models/json';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
-import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
-import { readUserInfo, saveToken, storeUserInfo } from './session';
+import { withLoading } from '../../widget/loading';
+import { removeToken } from '../../models/session';
+import { readUserInfo, saveAnswerToken, storeUserInfo } from './session';
 import { useCountdown } from './useCountdown';
 
 export interface GetVerifyCodeOptions {
@@ -48,15 +49,12 @@ export function useGetVerifyCode(options: GetVerifyCodeOptions): GetVerifyCode {
   );
 
   const _getVerifyCode = useCallback(async () => {
-    showLoadingDialog(nav);
     try {
-      const result = await ApiInterface.getSmsCode(phone.current);
+      const result = await withLoading(nav, () => ApiInterface.getSmsCode(phone.current));
       reGetCountdown();
-      closeLoadingDialog(nav);
       debugLog(resultLine, result, ' ');
       showToast('获取验证码成功');
     } catch (error) {
-      closeLoadingDialog(nav);
       showToast('获取验证码失败，请稍后再试');
       onFailure?.(error);
     }
@@ -95,17 +93,22 @@ export interface SignInRequest {
  */
 export async function signIn(request: SignInRequest): Promise<void> {
   const { nav, cache } = request;
-  showLoadingDialog(nav);
   try {
-    const result = await request.send();
-    debugLog(request.resultLine, result, ' ');
-    await saveToken(result);
-    const info = readUserInfo(await ApiInterface.getUserInfo(nav));
-    storeUserInfo(info, cache, { writeAdminFlag: request.writeAdminFlag });
-    closeLoadingDialog(nav);
+    await withLoading(nav, async () => {
+      const result = await request.send();
+      debugLog(request.resultLine, result, ' ');
+      await saveAnswerToken(result);
+      try {
+        const info = readUserInfo(await ApiInterface.getUserInfo(nav));
+        storeUserInfo(info, cache, { writeAdminFlag: request.writeAdminFlag });
+      } catch (error) {
+        // A token without the user's details would open the main screen on the next start.
+        await removeToken().catch(() => undefined);
+        throw error;
+      }
+    });
     _route2Home(nav);
   } catch (error) {
     debugLog(request.place, ' --> ', error);
-    closeLoadingDialog(nav);
   }
 }

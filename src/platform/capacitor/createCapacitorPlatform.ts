@@ -7,6 +7,7 @@ import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, Platform } from '../types';
+import { createBackKey } from '../backKey';
 import { createRewardChannel } from '../rewardChannel';
 import { createNativeFiles, withoutFileScheme } from './files';
 import { PavoroHost } from './PavoroHost';
@@ -34,12 +35,9 @@ export function createCapacitorPlatform(): Platform {
     void rewards.deliver(event.message).finally(() => PavoroHost.replyReward({ id: event.id }));
   });
 
-  const backHandlers = new Set<() => void>();
-  // With a listener installed Capacitor no longer leaves the app by itself; do it at the bottom.
-  void App.addListener('backButton', () => {
-    if (backHandlers.size === 0) void App.exitApp();
-    for (const handler of [...backHandlers]) handler();
-  });
+  const backKey = createBackKey(() => void App.exitApp());
+  // With a listener installed Capacitor no longer leaves the app by itself; backKey does it.
+  void App.addListener('backButton', () => backKey.press());
 
   return {
     os: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
@@ -105,13 +103,7 @@ export function createCapacitorPlatform(): Platform {
     },
     files: createNativeFiles(Filesystem),
     app: {
-      onBack(handler) {
-        const entry = () => handler();
-        backHandlers.add(entry);
-        return () => {
-          backHandlers.delete(entry);
-        };
-      },
+      onBack: backKey.onBack,
       exit: () => App.exitApp(),
     },
     mapView: {

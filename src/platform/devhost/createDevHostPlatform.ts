@@ -10,6 +10,7 @@ import type {
   Photo,
   Platform,
 } from '../types';
+import { createBackKey } from '../backKey';
 import { createRewardChannel } from '../rewardChannel';
 import { createProgressGate, fetchWithProgress } from '../download';
 import { dataUrlToBlob } from '../dataUrl';
@@ -128,7 +129,9 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
   apply(config);
 
   const rewards = createRewardChannel();
-  const backHandlers = new Set<() => void>();
+  const backKey = createBackKey(() => {
+    devHost.exited = true;
+  });
   let photoCount = 0;
   let mapViewCount = 0;
 
@@ -143,13 +146,7 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
       return null;
     },
     amounts: [],
-    back() {
-      if (backHandlers.size === 0) {
-        devHost.exited = true;
-        return;
-      }
-      for (const handler of [...backHandlers]) handler();
-    },
+    back: () => backKey.press(),
     files: new Map(),
     clipboard: null,
     exited: false,
@@ -250,14 +247,7 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
       },
     },
     app: {
-      onBack(handler) {
-        // Wrapped so that the same function registered twice counts twice.
-        const entry = () => handler();
-        backHandlers.add(entry);
-        return () => {
-          backHandlers.delete(entry);
-        };
-      },
+      onBack: backKey.onBack,
       async exit() {
         devHost.exited = true;
       },

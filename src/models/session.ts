@@ -1,0 +1,36 @@
+// The session token: where it is kept, how it travels, and that it never reaches the log.
+import { registerSecret } from '../log/debugLog';
+import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
+
+const TOKEN_KEY = 'token';
+
+/** Stores the token of a login or registration and masks it in the log from now on. */
+export async function saveToken(token: string): Promise<void> {
+  registerSecret(token);
+  await SharedPreferencesUtil.putString(TOKEN_KEY, token);
+}
+
+/**
+ * The stored token, or undefined without a session. Every read registers it for masking, so a
+ * token kept from an earlier run is masked before anything can log it.
+ */
+export async function readToken(): Promise<string | undefined> {
+  const token = await SharedPreferencesUtil.getString(TOKEN_KEY);
+  registerSecret(token);
+  return token;
+}
+
+/** Takes the token away and nothing else (a sign-in that failed half-way). */
+export async function removeToken(): Promise<void> {
+  await SharedPreferencesUtil.remove(TOKEN_KEY);
+}
+
+/** Ends the session: every stored value goes, the token with them. */
+export async function clearSession(): Promise<void> {
+  await SharedPreferencesUtil.clear();
+}
+
+/** The query that carries the token on a request: "?token=" and the token, URI-encoded. */
+export function tokenQuery(token: string | undefined): string {
+  return `?token=${encodeURI(token ?? '')}`;
+}

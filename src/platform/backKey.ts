@@ -1,0 +1,26 @@
+/**
+ * Android's back key as both platforms dispatch it: every registered handler runs; with none
+ * registered the key leaves the app, as the system does by itself.
+ */
+export function createBackKey(leave: () => void) {
+  // Wrapped entries, so that the same function registered twice counts twice.
+  const handlers = new Set<() => void>();
+  return {
+    onBack(handler: () => void): () => void {
+      const entry = () => handler();
+      handlers.add(entry);
+      return () => {
+        handlers.delete(entry);
+      };
+    },
+    press(): void {
+      if (handlers.size === 0) {
+        leave();
+        return;
+      }
+      for (const handler of [...handlers]) handler();
+    },
+  };
+}
+
+export type BackKey = ReturnType<typeof createBackKey>;
