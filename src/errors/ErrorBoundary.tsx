@@ -7,7 +7,14 @@ interface Props {
   children: ReactNode;
 }
 
-/** Reports an error thrown while drawing its children and shows an empty area in their place. */
+/** Shown in place of a screen or tab page that failed to draw. */
+export const SCREEN_FAILURE_TEXT = '页面出错了，请返回后重试';
+
+/**
+ * Reports an error thrown while drawing its children and shows a plain message in their place.
+ * Each screen of the stack and each tab page has one, so one broken screen leaves the rest of
+ * the app working and can be left with the back key.
+ */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
@@ -24,7 +31,13 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   render(): ReactNode {
-    if (this.state.failed) return <div className="app-error-area" />;
+    if (this.state.failed) {
+      return (
+        <div className="app-error-area" role="alert">
+          {SCREEN_FAILURE_TEXT}
+        </div>
+      );
+    }
     return this.props.children;
   }
 }

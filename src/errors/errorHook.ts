@@ -14,19 +14,15 @@ export type ErrorReporter = (details: ErrorDetails) => unknown;
 
 let reporter: ErrorReporter | null = null;
 
-// React may hand the same error to us twice (dev-mode replay and rethrow, then the boundary).
-const seenObjects = new WeakSet<object>();
-const seenValues = new Set<unknown>();
+// React may hand the same error to us twice in one go (dev-mode replay and rethrow, then the
+// boundary). Only that moment counts: a shared error object thrown again later (the response
+// layer's one "unknown error") is a new failure and is reported again.
+const seenNow = new Set<unknown>();
 
 function firstSighting(exception: unknown): boolean {
-  if (typeof exception === 'object' && exception !== null) {
-    if (seenObjects.has(exception)) return false;
-    seenObjects.add(exception);
-    return true;
-  }
-  if (seenValues.has(exception)) return false;
-  seenValues.add(exception);
-  setTimeout(() => seenValues.delete(exception), 0);
+  if (seenNow.has(exception)) return false;
+  seenNow.add(exception);
+  setTimeout(() => seenNow.delete(exception), 0);
   return true;
 }
 

@@ -11,7 +11,7 @@ import { startCrashLogServer } from '../test/crashLogServer';
 import { installTestPhone } from '../test/testPhone';
 
 // The first screen is swapped for one that fails on demand.
-const failing = vi.hoisted(() => ({ render: false }));
+const failing = vi.hoisted(() => ({ render: false, shared: new Error('shared failure') }));
 vi.mock('../pages/login/SplashRoute', () => ({
   SplashRoute: function FailingScreen() {
     const [count, setCount] = useState(0);
@@ -33,6 +33,13 @@ vi.mock('../pages/login/SplashRoute', () => ({
           }}
         >
           focus and fail
+        </button>
+        <button
+          onClick={() => {
+            throw failing.shared;
+          }}
+        >
+          fail shared
         </button>
         <input id="crash-field" />
         <button onClick={() => setCount((c) => c + 1)}>{`count ${count}`}</button>
@@ -147,6 +154,15 @@ describe('crash reports', () => {
     render(<AppRoot cache={new Cache()} />);
     fireEvent.click(screen.getByText('fail'));
     fireEvent.click(screen.getByText('fail'));
+    await vi.waitFor(() => expect(service.posts).toHaveLength(2), { timeout: 3000 });
+  });
+
+  it('the same error object thrown again later gets a report each time', async () => {
+    installTestPhone();
+    render(<AppRoot cache={new Cache()} />);
+    fireEvent.click(screen.getByText('fail shared'));
+    await vi.waitFor(() => expect(service.posts).toHaveLength(1), { timeout: 3000 });
+    fireEvent.click(screen.getByText('fail shared'));
     await vi.waitFor(() => expect(service.posts).toHaveLength(2), { timeout: 3000 });
   });
 

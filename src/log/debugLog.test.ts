@@ -26,6 +26,19 @@ describe('maskSecrets', () => {
     expect(out).toBe('x *** y *** z ***');
   });
 
+  it.each([
+    ['standard Base64', (t: string) => btoa(t)],
+    ['Base64 without padding', (t: string) => btoa(t).replace(/=+$/, '')],
+    [
+      'URL-safe Base64',
+      (t: string) => btoa(t).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_'),
+    ],
+  ])('masks a registered token in %s', (_form, encode) => {
+    const token = 'k>?~tok-2024';
+    registerSecret(token);
+    expect(maskSecrets(`auth ${encode(token)} end`)).toBe('auth *** end');
+  });
+
   it('leaves ordinary lines alone', () => {
     const line = 'readTimestamp --> time：2020-01-01 08:00';
     expect(maskSecrets(line)).toBe(line);

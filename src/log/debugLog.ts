@@ -16,12 +16,31 @@ const colonPattern = new RegExp(`(\\b(?:${keyAlternation})\\s*[:：]\\s*)([^\\s,
 
 const knownSecrets = new Set<string>();
 
-/** Remember a secret value (for example the current token) so that it is masked wherever it appears. */
+function base64Of(value: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(value)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/**
+ * Remembers a secret value (for example the current token) so that it is masked wherever it
+ * appears: as it is, URI-encoded (encodeURIComponent and encodeURI), and Base64-encoded as a whole
+ * value (standard and URL-safe alphabet, with or without padding). Base64 of a longer text that
+ * merely contains the secret is not recognised; its characters do not line up.
+ */
 export function registerSecret(value: string | null | undefined): void {
-  if (value && value.length >= 4) {
-    knownSecrets.add(value);
-    knownSecrets.add(encodeURIComponent(value));
-    knownSecrets.add(encodeURI(value));
+  if (!value || value.length < 4) return;
+  const base64 = base64Of(value);
+  const unpadded = base64.replace(/=+$/, '');
+  for (const form of [
+    value,
+    encodeURIComponent(value),
+    encodeURI(value),
+    base64,
+    unpadded,
+    unpadded.replace(/\+/g, '-').replace(/\//g, '_'),
+  ]) {
+    knownSecrets.add(form);
   }
 }
 

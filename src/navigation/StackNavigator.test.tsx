@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_FAILURE_TEXT } from '../errors/ErrorBoundary';
+import { installErrorHook } from '../errors/errorHook';
 import { requestLoginScreen } from '../http/sessionExpiry';
 import type { ScreenTable } from './types';
 import { installTestPhone } from '../test/testPhone';
@@ -190,5 +192,36 @@ describe('StackNavigator', () => {
     act(() => nav.pop());
     act(() => nav.push('LoginRoute'));
     expect(nav.stackNames()).toEqual(['LoginRoute']);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('cannot draw');
+  }
+
+  it('shows a plain message in its place, is reported once and can be left with the back key', () => {
+    const reports: unknown[] = [];
+    const uninstall = installErrorHook((details) => reports.push(details.place));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <StackNavigator
+        screens={{ ...table, BigPictureRoute: { component: Broken } }}
+        initialRouteName="SplashRoute"
+      />,
+    );
+    fireEvent.click(screen.getByText('splash 0'));
+    act(() => nav.push('BigPictureRoute', { url: '//x' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_FAILURE_TEXT);
+    expect(reports).toEqual(['while building BigPictureRoute']);
+
+    act(() => phone.back());
+    expect(nav.stackNames()).toEqual(['SplashRoute']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The screen below kept its state and still answers.
+    fireEvent.click(screen.getByText('splash 1'));
+    expect(screen.getByText('splash 2')).toBeVisible();
+    uninstall();
+    vi.restoreAllMocks();
   });
 });

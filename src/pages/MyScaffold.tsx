@@ -1,5 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { graphic } from '../widget/graphics';
 import type { ScreenProps } from '../navigation/types';
 import { useCache } from '../models/CacheContext';
@@ -87,7 +88,9 @@ function TabPage({ screen, shown }: { screen: TabScreenName; shown: boolean }) {
       style={shown ? undefined : { visibility: 'hidden' }}
       aria-hidden={shown ? undefined : true}
     >
-      <Screen />
+      <ErrorBoundary place={`while building ${screen}`}>
+        <Screen />
+      </ErrorBoundary>
     </div>
   );
 }
