@@ -2,6 +2,7 @@ import { Button, Form } from 'antd-mobile';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
+import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
 import { useCacheInstance } from '../../models/CacheContext';
 import { hostBridge } from '../../platform/hostBridge';
@@ -26,15 +27,8 @@ export function LoginRoute(_props: ScreenProps<'LoginRoute'>) {
     firstSeconds: 60,
     resultLine: 'Login _getVerifyCode --> result data: ',
   });
-  const mounted = useRef(true);
+  const alive = useAlive();
   const oneTapStarted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _doLogin = useCallback(
     async (phone: string, code: string, loginType: number) => {
@@ -57,10 +51,10 @@ export function LoginRoute(_props: ScreenProps<'LoginRoute'>) {
     const trySyLogin = async () => {
       const result = await hostBridge._syLogin();
       debugLog('_syLogin --> phone: ', result);
-      if (result !== '' && mounted.current) await _doLogin(result, '0', 3);
+      if (result !== '' && alive()) await _doLogin(result, '0', 3);
     };
     void trySyLogin();
-  }, [_doLogin]);
+  }, [_doLogin, alive]);
 
   const onLogin = (values: LoginFields) => {
     void _doLogin(values.phone ?? '', values.code ?? '', 2);

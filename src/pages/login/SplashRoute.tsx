@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { graphic } from '../../widget/graphics';
 import { useNavigation } from '../../navigation/NavigationContext';
+import { useAlive } from '../../navigation/useAlive';
 import type { Navigation, ScreenProps } from '../../navigation/types';
 import { readToken } from '../../models/session';
 import { Utils } from '../../utils/Utils';
@@ -37,18 +38,14 @@ async function jump(nav: Navigation, alive: () => boolean): Promise<void> {
 export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
   const nav = useNavigation();
   const started = useRef(false);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
-      void jump(nav, () => mounted.current);
+      void jump(nav, alive);
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [nav]);
+  }, [nav, alive]);
 
   return (
     <div className="splash-route">

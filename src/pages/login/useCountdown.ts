@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Utils } from '../../utils/Utils';
+import { useAlive } from '../../navigation/useAlive';
 
 export const GET_CODE_TEXT = '获取验证码';
 /** Every countdown after the first starts here. */
@@ -25,12 +26,10 @@ export function useCountdown(firstSeconds: number): GetCodeButtonState {
   const [enabled, setEnabled] = useState(false);
   const seconds = useRef(firstSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(false);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
@@ -43,7 +42,7 @@ export function useCountdown(firstSeconds: number): GetCodeButtonState {
 
   const reGetCountdown = useCallback(() => {
     // A code request that comes back after the screen closed starts no timer nobody would stop.
-    if (timer.current !== null || !mounted.current) return;
+    if (timer.current !== null || !alive()) return;
     const step = () => {
       setEnabled(false);
       setButtonText(`${seconds.current}s重新获取`);
@@ -61,7 +60,7 @@ export function useCountdown(firstSeconds: number): GetCodeButtonState {
         step();
       }
     }, 1000);
-  }, []);
+  }, [alive]);
 
   return { buttonText, enabled, onPhoneChanged, reGetCountdown };
 }
