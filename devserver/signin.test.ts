@@ -165,6 +165,11 @@ describe('SMS codes', () => {
     }
   });
 
+  it('asks as often as a test likes with no resend interval', async () => {
+    server = await startTestServer({ smsResendSeconds: 0 });
+    for (let i = 0; i < 3; i++) expect((await ask(EMPLOYEE)).status_code).toBe(200);
+  });
+
   it('a refused request does not push the next allowed one further away', async () => {
     await start('');
     await askCode(EMPLOYEE);
