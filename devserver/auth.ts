@@ -93,9 +93,9 @@ export function sendSmsCode(ctx: DevContext, phone: string): void {
 }
 
 /**
- * True for the code last sent to the number or the development code; either is used up by the
- * sign-in it allows. After MAX_WRONG_SMS_TRIES wrong tries every code of the number is void until
- * a new one is sent, so a six-digit code cannot be guessed.
+ * True for the code last sent to the number (used up by the sign-in it allows) or the development
+ * code. After MAX_WRONG_SMS_TRIES wrong tries every code of the number is void until a new one is
+ * sent, so six digits cannot be found by trying them all.
  */
 export function acceptSmsCode(ctx: DevContext, phone: string, code: string): boolean {
   return ctx.db.transaction(() => {
