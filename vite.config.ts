@@ -10,7 +10,7 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: { host: '127.0.0.1', port: Number(process.env.DEV_APP_PORT || 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
 });
