@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// (for its XML parser)
+// jsdom for its XML parser.
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
@@ -34,14 +34,14 @@ describe('cleartextHosts', () => {
       ['logs.example.com', 'localhost'],
     ],
     [
-      'host names as Android compares them: lower case, punycode, no final dot or brackets',
+      'host names as Android compares them: lower case, punycode, no final dot; IPv6 both ways',
       {
         APP_API_HOST: 'http://API.Example.COM./',
         APP_CRASH_LOG_URL: 'http://[::1]:9000/crash',
         APP_NEWS_URL: 'http://例子.测试/news',
         APP_WELFARE_TEST_URL: 'http://10.0.2.2:8080',
       },
-      ['api.example.com', '::1', 'xn--fsqu00a.xn--0zwm56d', '10.0.2.2'],
+      ['api.example.com', '::1', '[::1]', 'xn--fsqu00a.xn--0zwm56d', '10.0.2.2'],
     ],
     [
       'unset, empty and other settings are not services',

@@ -10,15 +10,17 @@ import { ADDRESS_SETTINGS, settingUrls, type BuildEnv } from './serviceSettings.
 export function cleartextHosts(env: BuildEnv): string[] {
   const hosts = settingUrls(env, ADDRESS_SETTINGS)
     .filter((url) => url.protocol === 'http:')
-    .map((url) => hostName(url));
+    .flatMap((url) => hostNames(url));
   return [...new Set(hosts)];
 }
 
-// URL has already lower-cased the name and turned an international one into its xn-- form; an
-// IPv6 address loses its brackets and a fully qualified name its final dot, as Android compares
-// host names without them.
-function hostName(url: URL): string {
-  return url.hostname.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+// URL has already lower-cased the name and turned an international one into its xn-- form. A
+// fully qualified name loses its final dot, as Android compares host names without it. An IPv6
+// address is listed bare, as the native HTTP stack asks for it, and in brackets, as the web
+// view's network stack does.
+function hostNames(url: URL): string[] {
+  const host = url.hostname.replace(/\.$/, '');
+  return host.startsWith('[') ? [host.slice(1, -1), host] : [host];
 }
 
 /**
