@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 // Settings are fixed at build time from APP_* variables (defaults in .env).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   envPrefix: 'APP_',
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
