@@ -10,6 +10,12 @@ export interface RouteParamList {
   LoadingDialog: { text: string };
   BigPictureRoute: { url: string };
   WebViewRoute: { url: string; title: string };
+  PersonalRoute: undefined;
+  PersonalInfoRoute: undefined;
+  WithdrawRoute: undefined;
+  MyCompanyRoute: undefined;
+  BindCompanyRoute: undefined;
+  AboutRoute: undefined;
 }
 
 export type RouteName = keyof RouteParamList;

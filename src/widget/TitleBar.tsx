@@ -10,10 +10,23 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** Colour of the back arrow. */
   backColor?: string;
+  /** "primary": the app's blue bar with a white title and a white back arrow. */
+  tone?: 'white' | 'primary';
+  /** A shadow under the bar; flat bars have none. */
+  shadow?: boolean;
+  /** Actions at the trailing end. */
+  right?: ReactNode;
 }
 
-/** The flat white bar at the top of a screen. */
-export function TitleBar({ title, onBack, backColor }: TitleBarProps) {
+/** The bar at the top of a screen: flat white by default. */
+export function TitleBar({
+  title,
+  onBack,
+  backColor,
+  tone = 'white',
+  shadow = false,
+  right,
+}: TitleBarProps) {
   const back = onBack ? (
     <button
       type="button"
@@ -25,8 +38,11 @@ export function TitleBar({ title, onBack, backColor }: TitleBarProps) {
       <LeftOutline />
     </button>
   ) : null;
+  const classes = [styles.bar];
+  if (tone === 'primary') classes.push(styles.primary);
+  if (shadow) classes.push(styles.shadow);
   return (
-    <NavBar className={styles.bar} back={null} left={back}>
+    <NavBar className={classes.join(' ')} back={null} left={back} right={right}>
       {title}
     </NavBar>
   );
