@@ -10,23 +10,17 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** Colour of the back arrow. */
   backColor?: string;
-  /** "primary": the app's blue bar with a white title and a white back arrow. */
-  tone?: 'white' | 'primary';
-  /** A shadow under the bar; flat bars have none. */
-  shadow?: boolean;
-  /** Actions at the trailing end. */
+  /**
+   * "light" (default): the white bar of the sign-in screens. "primary": the app's blue bar with
+   * a white title and white back arrow, as the inner screens and the tabs have it.
+   */
+  tone?: 'light' | 'primary';
+  /** Content at the trailing end (an action button). */
   right?: ReactNode;
 }
 
-/** The bar at the top of a screen: flat white by default. */
-export function TitleBar({
-  title,
-  onBack,
-  backColor,
-  tone = 'white',
-  shadow = false,
-  right,
-}: TitleBarProps) {
+/** The flat bar at the top of a screen. */
+export function TitleBar({ title, onBack, backColor, tone = 'light', right }: TitleBarProps) {
   const back = onBack ? (
     <button
       type="button"
@@ -38,11 +32,13 @@ export function TitleBar({
       <LeftOutline />
     </button>
   ) : null;
-  const classes = [styles.bar];
-  if (tone === 'primary') classes.push(styles.primary);
-  if (shadow) classes.push(styles.shadow);
   return (
-    <NavBar className={classes.join(' ')} back={null} left={back} right={right}>
+    <NavBar
+      className={`${styles.bar} ${tone === 'primary' ? styles.primary : ''}`}
+      back={null}
+      left={back}
+      right={right}
+    >
       {title}
     </NavBar>
   );

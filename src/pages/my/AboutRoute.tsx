@@ -64,7 +64,7 @@ export function AboutRoute(_props: ScreenProps<'AboutRoute'>) {
 
   return (
     <div className={`${frame.page} ${frame.white}`}>
-      <TitleBar title="关于" tone="primary" shadow onBack={() => nav.pop()} />
+      <TitleBar title="关于" tone="primary" onBack={() => nav.pop()} />
       <div className={frame.body}>
         <div className={styles.head}>
           <img className={styles.icon} src={graphic('ic_launcher')} alt="" />

@@ -38,7 +38,7 @@ export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
 
   return (
     <div className={frame.page}>
-      <TitleBar title="企业绑定" tone="primary" shadow onBack={() => nav.pop()} />
+      <TitleBar title="企业绑定" tone="primary" onBack={() => nav.pop()} />
       <div className={styles.body}>
         <div className={styles.panel}>
           <label className={styles.label} htmlFor="invitation-code">

@@ -16,7 +16,6 @@ export function MyCompanyRoute(_props: ScreenProps<'MyCompanyRoute'>) {
       <TitleBar
         title="工作单位"
         tone="primary"
-        shadow
         onBack={() => nav.pop()}
         right={
           <button

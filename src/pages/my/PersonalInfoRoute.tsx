@@ -33,7 +33,7 @@ export function PersonalInfoRoute(_props: ScreenProps<'PersonalInfoRoute'>) {
 
   return (
     <div className={frame.page}>
-      <TitleBar title="个人信息" tone="primary" shadow onBack={() => nav.pop()} />
+      <TitleBar title="个人信息" tone="primary" onBack={() => nav.pop()} />
       <div className={frame.body}>
         <List className={styles.block}>
           <List.Item extra={person.userName}>姓名</List.Item>

@@ -108,7 +108,7 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
 
   return (
     <div className={frame.page}>
-      <TitleBar title="提现" tone="primary" shadow onBack={() => nav.pop()} />
+      <TitleBar title="提现" tone="primary" onBack={() => nav.pop()} />
       <div className={frame.body}>
         <div className={styles.amountBlock}>
           <div className={styles.caption}>提现金额（收取 {rate}%服务费）</div>
