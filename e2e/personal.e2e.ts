@@ -11,25 +11,14 @@ afterEach(async () => {
   session = undefined;
 });
 
-/**
- * Signs the demo employee in by one-tap login and opens the personal centre through the person
- * button of the home tab. Until the home tab is built its page is empty, and the journey is skipped.
- */
-async function openPersonalCentre(
-  skip: (note: string) => void,
-  config: Record<string, unknown> = {},
-): Promise<Page> {
+/** Signs the demo employee in by one-tap login and opens the personal centre from the home tab. */
+async function openPersonalCentre(config: Record<string, unknown> = {}): Promise<Page> {
   session = await openApp({ oneTapNumber: EMPLOYEE, ...config });
   const { page } = session;
   await waitForStack(page, ['MyScaffold']);
-  const homeTab = page.locator('[data-tab="HomeRoute"]');
-  await homeTab.waitFor({ state: 'attached' });
-  if ((await homeTab.evaluate((node) => node.childElementCount)) === 0) {
-    skip('the home tab with its person button is not built yet');
-  }
   // The home tab stores the figures when it has loaded them.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.balance') !== null);
-  await page.locator('[data-tab="HomeRoute"] img[src$="/icon_my.png"]').click();
+  await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
   await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
   await screen(page, 'PersonalRoute').getByText('张小明').waitFor();
   return page;
@@ -86,10 +75,8 @@ async function withdraw(page: Page, amount: string, account?: string) {
 }
 
 describe('withdrawal', () => {
-  it('to Alipay: every figure follows at once, on the phone and on the server', async ({
-    skip,
-  }) => {
-    const page = await openPersonalCentre(skip);
+  it('to Alipay: every figure follows at once, on the phone and on the server', async () => {
+    const page = await openPersonalCentre();
     const before = await serverFigures(page);
     expect(await centreFigures(page)).toEqual({
       balance: yuan(before.balance),
@@ -118,10 +105,22 @@ describe('withdrawal', () => {
       type: 2,
       receive_money_account: 'zhang@example.com',
     });
+
+    // The home tab below follows too, without a reload.
+    await back(page, 'PersonalRoute');
+    await waitForStack(page, ['MyScaffold']);
+    const home = page.locator('[data-tab="HomeRoute"]');
+    await home.locator('button[aria-label="显示金额"]').click();
+    expect((await home.getByTestId('home-balance').textContent())?.trim()).toBe(
+      yuan(after.balance),
+    );
+    expect(await home.getByTestId('home-withdrawn').textContent()).toBe(
+      `累计提现 ${yuan(after.withdrawal_total)} 元`,
+    );
   });
 
-  it("to WeChat: the host's identifier is the receiving account", async ({ skip }) => {
-    const page = await openPersonalCentre(skip, { wxOpenId: 'o6_bmjrPTlm6_2sgVt7hMZOPfL2M' });
+  it("to WeChat: the host's identifier is the receiving account", async () => {
+    const page = await openPersonalCentre({ wxOpenId: 'o6_bmjrPTlm6_2sgVt7hMZOPfL2M' });
     await withdraw(page, '12');
     await page.getByText('提现成功').waitFor();
     await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
@@ -133,8 +132,8 @@ describe('withdrawal', () => {
     });
   });
 
-  it('a refused withdrawal leaves every figure and the inputs as they were', async ({ skip }) => {
-    const page = await openPersonalCentre(skip);
+  it('a refused withdrawal leaves every figure and the inputs as they were', async () => {
+    const page = await openPersonalCentre();
     const before = await serverFigures(page);
     const shownBefore = await centreFigures(page);
     const storedBefore = await storedPreferences(page);
@@ -158,10 +157,8 @@ describe('withdrawal', () => {
 });
 
 describe('sign-out', () => {
-  it('leaves one login screen that the back key cannot leave for an earlier screen', async ({
-    skip,
-  }) => {
-    const page = await openPersonalCentre(skip);
+  it('leaves one login screen that the back key cannot leave for an earlier screen', async () => {
+    const page = await openPersonalCentre();
     // Otherwise the login screen would sign the phone's number in again at once.
     await page.evaluate(() =>
       (window as unknown as { devHost: { set(k: string, v: string): void } }).devHost.set(
@@ -180,8 +177,8 @@ describe('sign-out', () => {
 });
 
 describe('work units', () => {
-  it('binds the company not yet bound and lists it after reopening', async ({ skip }) => {
-    const page = await openPersonalCentre(skip);
+  it('binds the company not yet bound and lists it after reopening', async () => {
+    const page = await openPersonalCentre();
     await screen(page, 'PersonalRoute').getByText('工作单位').click();
     const units = screen(page, 'MyCompanyRoute');
     await units.getByText('杭州星辰科技有限公司').waitFor();
@@ -214,10 +211,8 @@ describe('work units', () => {
 });
 
 describe('about and self-update', () => {
-  it('downloads the newer package of the stand-in services and hands it to the host', async ({
-    skip,
-  }) => {
-    const page = await openPersonalCentre(skip);
+  it('downloads the newer package of the stand-in services and hands it to the host', async () => {
+    const page = await openPersonalCentre();
     await screen(page, 'PersonalRoute').getByText('关于我们').click();
     const about = screen(page, 'AboutRoute');
     await about.getByText('Version 1.0.0').waitFor();
@@ -242,8 +237,8 @@ describe('about and self-update', () => {
     expect(await devHostFileSize(page, path)).toBeGreaterThan(0);
   });
 
-  it('says "已是最新版本..." when the installed version is the newest', async ({ skip }) => {
-    const page = await openPersonalCentre(skip, {
+  it('says "已是最新版本..." when the installed version is the newest', async () => {
+    const page = await openPersonalCentre({
       packageInfo: {
         appName: 'pavoro',
         packageName: 'com.pavoro.app',

@@ -17,7 +17,7 @@ describe('PersonalInfoRoute', () => {
     ['123456', ''],
   ])('shows the name and %j as %j, reading the name first', async (number, shown) => {
     storePreferences({ user_name: '张小明', phone_number: number });
-    renderStack([{ name: 'MyScaffold' }, { name: 'PersonalInfoRoute' }]);
+    renderStack([{ name: 'PersonalInfoRoute' }]);
     await settle();
     expect(rows()).toEqual([
       ['姓名', '张小明'],

@@ -7,6 +7,7 @@ import {
   api,
   debugLines,
   phone,
+  screenRequests,
   settle,
   setUpMyScreenTests,
   storePreferences,
@@ -83,7 +84,7 @@ describe('PersonalRoute menu', () => {
     fireEvent.click(centre().getByText(text));
     expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute', route]);
     // The opened screen reads the store (and the work units ask the server) before the end.
-    await waitFor(() => expect(api.requests.length).toBe(route === 'MyCompanyRoute' ? 1 : 0));
+    await waitFor(() => expect(screenRequests().length).toBe(route === 'MyCompanyRoute' ? 1 : 0));
     await settle();
   });
 
@@ -116,7 +117,7 @@ describe('PersonalRoute sign-out', () => {
     expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute', 'LoadingDialog']);
     await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
 
-    const [request] = api.requests;
+    const [request] = screenRequests();
     expect(request.path).toBe('user/login_out');
     expect(request.url).toBe('/api/v1/user/login_out?login_type=2');
     expect([cache.balance, cache.withdrawalTotal, cache.isClientAdmin]).toEqual([0, 0, 0]);

@@ -37,6 +37,11 @@ export function storePreferences(values: Record<string, string | number>) {
   }
 }
 
+/** The requests of the screens under test, leaving out the home tab's own loads below them. */
+export function screenRequests() {
+  return api.requests.filter((r) => r.path !== 'client/home' && !r.path.startsWith('client/home/'));
+}
+
 export async function type(field: HTMLElement, text: string) {
   await act(async () => {
     fireEvent.change(field, { target: { value: text } });
