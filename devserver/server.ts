@@ -16,6 +16,7 @@ import { newsRoutes } from './routes/news.ts';
 import { userRoutes } from './routes/user.ts';
 import { welfareRoutes } from './routes/welfare.ts';
 import { seed } from './seed.ts';
+import { checkBigAccount, seedBigAccount } from './bigAccount.ts';
 import { crashLogTokenSetting } from './settings.ts';
 
 export const DEFAULT_SMS_CODE = '123456';
@@ -43,6 +44,8 @@ export interface DevServerOptions {
   appVersion?: string;
   /** Clock in ms; tests move it to expire tokens. */
   now?: () => number;
+  /** Also seed the large account with this many income records and as many withdrawals. */
+  bigAccount?: number;
 }
 
 export interface DevServer {
@@ -60,6 +63,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!(ttlSeconds > 0)) throw new Error(`invalid token lifetime: ${ttlSeconds}`);
   const resendSeconds = options.smsResendSeconds ?? DEFAULT_SMS_RESEND_SECONDS;
   if (!(resendSeconds >= 0)) throw new Error(`invalid SMS resend interval: ${resendSeconds}`);
+  if (options.bigAccount) checkBigAccount(options.bigAccount);
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   let port = 0;
@@ -77,6 +81,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   if (options.reset) clearDatabase(db);
   if (!isSeeded(db)) seed(db, ctx.now());
+  if (options.bigAccount) seedBigAccount(db, ctx.now(), options.bigAccount);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
