@@ -6,6 +6,9 @@ import { MyScaffold } from '../pages/MyScaffold';
 import { LoadingDialog } from '../widget/LoadingDialog';
 import { BigPictureRoute } from '../widget/BigPictureRoute';
 import { WebViewRoute } from '../widget/WebViewRoute';
+import { BindStaffRoute } from '../pages/enterprise/BindStaffRoute';
+import { GenerateInvitationCodeRoute } from '../pages/enterprise/GenerateInvitationCodeRoute';
+import { RegisteredCompanyRoute } from '../pages/enterprise/RegisteredCompanyRoute';
 
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
@@ -15,4 +18,7 @@ export const screens: ScreenTable = {
   LoadingDialog: { component: LoadingDialog, modal: true, dismissible: false },
   BigPictureRoute: { component: BigPictureRoute },
   WebViewRoute: { component: WebViewRoute },
+  BindStaffRoute: { component: BindStaffRoute },
+  GenerateInvitationCodeRoute: { component: GenerateInvitationCodeRoute },
+  RegisteredCompanyRoute: { component: RegisteredCompanyRoute },
 };

@@ -28,7 +28,8 @@ function Dialog({ params }: ScreenProps<'LoadingDialog'>) {
   return <div role="dialog">{params.text}</div>;
 }
 
-const table: ScreenTable = {
+// Only the entries these tests open; the navigator looks a route up when it is pushed.
+const table: Partial<ScreenTable> = {
   SplashRoute: { component: () => <Counter label="splash" /> },
   LoginRoute: { component: () => <Counter label="login" /> },
   RegisterRoute: { component: () => <Counter label="register" /> },
@@ -45,7 +46,7 @@ beforeEach(() => {
 });
 
 function renderStack() {
-  return render(<StackNavigator screens={table} initialRouteName="SplashRoute" />);
+  return render(<StackNavigator screens={table as ScreenTable} initialRouteName="SplashRoute" />);
 }
 
 const entryOf = (label: string) => screen.getByTestId(`screen-${label}`).parentElement!;
@@ -206,7 +207,7 @@ describe('a screen that fails to draw', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <StackNavigator
-        screens={{ ...table, BigPictureRoute: { component: Broken } }}
+        screens={{ ...(table as ScreenTable), BigPictureRoute: { component: Broken } }}
         initialRouteName="SplashRoute"
       />,
     );

@@ -10,6 +10,9 @@ export interface RouteParamList {
   LoadingDialog: { text: string };
   BigPictureRoute: { url: string };
   WebViewRoute: { url: string; title: string };
+  BindStaffRoute: undefined;
+  GenerateInvitationCodeRoute: { code: string };
+  RegisteredCompanyRoute: undefined;
 }
 
 export type RouteName = keyof RouteParamList;
