@@ -6,6 +6,10 @@ import { MyScaffold } from '../pages/MyScaffold';
 import { LoadingDialog } from '../widget/LoadingDialog';
 import { BigPictureRoute } from '../widget/BigPictureRoute';
 import { WebViewRoute } from '../widget/WebViewRoute';
+import { IncomeDetailRoute } from '../pages/bill/IncomeDetailRoute';
+import { PayrollDetailRoute } from '../pages/bill/PayrollDetailRoute';
+import { BillRoute } from '../pages/bill/BillRoute';
+import { WithdrawDetailRoute } from '../pages/bill/WithdrawDetailRoute';
 import { BindStaffRoute } from '../pages/enterprise/BindStaffRoute';
 import { GenerateInvitationCodeRoute } from '../pages/enterprise/GenerateInvitationCodeRoute';
 import { RegisteredCompanyRoute } from '../pages/enterprise/RegisteredCompanyRoute';
@@ -18,6 +22,10 @@ export const screens: ScreenTable = {
   LoadingDialog: { component: LoadingDialog, modal: true, dismissible: false },
   BigPictureRoute: { component: BigPictureRoute },
   WebViewRoute: { component: WebViewRoute },
+  IncomeDetailRoute: { component: IncomeDetailRoute },
+  PayrollDetailRoute: { component: PayrollDetailRoute },
+  BillRoute: { component: BillRoute },
+  WithdrawDetailRoute: { component: WithdrawDetailRoute },
   BindStaffRoute: { component: BindStaffRoute },
   GenerateInvitationCodeRoute: { component: GenerateInvitationCodeRoute },
   RegisteredCompanyRoute: { component: RegisteredCompanyRoute },

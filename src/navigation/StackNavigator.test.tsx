@@ -28,8 +28,8 @@ function Dialog({ params }: ScreenProps<'LoadingDialog'>) {
   return <div role="dialog">{params.text}</div>;
 }
 
-// Only the entries these tests open; the navigator looks a route up when it is pushed.
-const table: Partial<ScreenTable> = {
+// Only the routes these tests use; the others are never pushed here.
+const table = {
   SplashRoute: { component: () => <Counter label="splash" /> },
   LoginRoute: { component: () => <Counter label="login" /> },
   RegisterRoute: { component: () => <Counter label="register" /> },
@@ -37,7 +37,7 @@ const table: Partial<ScreenTable> = {
   LoadingDialog: { component: Dialog, modal: true, dismissible: false },
   BigPictureRoute: { component: ({ params }) => <div>{params.url}</div> },
   WebViewRoute: { component: ({ params }) => <div>{params.title}</div> },
-};
+} satisfies Partial<ScreenTable> as Partial<ScreenTable> as ScreenTable;
 
 let phone: ReturnType<typeof installTestPhone>;
 
@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 function renderStack() {
-  return render(<StackNavigator screens={table as ScreenTable} initialRouteName="SplashRoute" />);
+  return render(<StackNavigator screens={table} initialRouteName="SplashRoute" />);
 }
 
 const entryOf = (label: string) => screen.getByTestId(`screen-${label}`).parentElement!;
@@ -207,7 +207,7 @@ describe('a screen that fails to draw', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <StackNavigator
-        screens={{ ...(table as ScreenTable), BigPictureRoute: { component: Broken } }}
+        screens={{ ...table, BigPictureRoute: { component: Broken } }}
         initialRouteName="SplashRoute"
       />,
     );

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HomeRoute } from './home/HomeRoute';
 
 /** A tab whose screen has not been built yet: an empty page. */
 function EmptyTabPage() {
@@ -8,7 +9,7 @@ function EmptyTabPage() {
 // The tab screens of the main screen. A screen is mounted by putting its component here in
 // place of EmptyTabPage.
 export const tabScreens: Record<TabScreenName, ComponentType> = {
-  HomeRoute: EmptyTabPage,
+  HomeRoute,
   PayrollRoute: EmptyTabPage,
   DiscoveryRoute: EmptyTabPage,
   NewsRoute: EmptyTabPage,
