@@ -13,6 +13,7 @@ import { WithdrawDetailRoute } from '../pages/bill/WithdrawDetailRoute';
 import { BindStaffRoute } from '../pages/enterprise/BindStaffRoute';
 import { GenerateInvitationCodeRoute } from '../pages/enterprise/GenerateInvitationCodeRoute';
 import { RegisteredCompanyRoute } from '../pages/enterprise/RegisteredCompanyRoute';
+import { PayrollRecordRoute } from '../pages/enterprise/PayrollRecordRoute';
 
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
@@ -29,4 +30,5 @@ export const screens: ScreenTable = {
   BindStaffRoute: { component: BindStaffRoute },
   GenerateInvitationCodeRoute: { component: GenerateInvitationCodeRoute },
   RegisteredCompanyRoute: { component: RegisteredCompanyRoute },
+  PayrollRecordRoute: { component: PayrollRecordRoute },
 };

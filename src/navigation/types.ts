@@ -23,6 +23,7 @@ export interface RouteParamList {
   BindStaffRoute: undefined;
   GenerateInvitationCodeRoute: { code: string };
   RegisteredCompanyRoute: undefined;
+  PayrollRecordRoute: undefined;
 }
 
 export type RouteName = keyof RouteParamList;

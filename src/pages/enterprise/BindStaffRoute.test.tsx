@@ -3,6 +3,8 @@ import { renderStack } from '../../test/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
 import { setUpEmployerScreenTests, settle, type, world } from './testing/helpers';
 
+vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
+
 setUpEmployerScreenTests();
 
 const page = () => document.querySelector('[data-route="BindStaffRoute"]') as HTMLElement;

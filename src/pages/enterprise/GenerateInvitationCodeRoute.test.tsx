@@ -3,6 +3,8 @@ import { setPlatform } from '../../platform';
 import { renderStack } from '../../test/TestNavigator';
 import { deferred, setUpEmployerScreenTests, settle, world } from './testing/helpers';
 
+vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
+
 setUpEmployerScreenTests();
 
 const page = () =>

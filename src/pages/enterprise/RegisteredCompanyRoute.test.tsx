@@ -6,6 +6,8 @@ import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { registration } from './companyRegistration';
 import { deferred, setUpEmployerScreenTests, settle, type, world } from './testing/helpers';
 
+vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
+
 setUpEmployerScreenTests();
 
 const UPLOADED = '//127.0.0.1:8443/files/uploads/0123456789abcdef0123456789abcdef.jpg';

@@ -11,6 +11,14 @@ import { saveToken } from '../../../models/session';
 export const world = {} as { api: TestApiServer; phone: TestPhone; debugLines: string[] };
 
 /**
+ * The main screen's first tab asks for the employee's figures as soon as it is drawn. The
+ * employer screens' tests put the main screen at the bottom of the stack and mock that tab away
+ * (`vi.mock('../home/HomeRoute', () => homeTabStandIn)`), so that its requests neither mix with
+ * theirs nor outlive the test.
+ */
+export const homeTabStandIn = { HomeRoute: () => null };
+
+/**
  * Every employer screen test: a signed-in phone with empty stores, a new API server that NetUtil
  * talks to, the debug log captured, and no toast or spy left behind.
  */
@@ -27,10 +35,10 @@ export function setUpEmployerScreenTests(options: () => TestPhoneOptions = () =>
     await SharedPreferencesUtil.putString('phone_number', '13900000002');
   });
   afterEach(async () => {
-    vi.restoreAllMocks();
     act(() => Toast.clear());
     // A toast leaves with an animation; the next test must not find it.
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    vi.restoreAllMocks();
     await world.api.close();
   });
 }
