@@ -46,3 +46,16 @@ export function devHost(page: Page): Promise<DevHostView> {
     return { calls: host.calls, exited: host.exited };
   });
 }
+
+/** Size in bytes of a file the dev host holds (downloads, camera pictures), or null. */
+export function devHostFileSize(page: Page, path: string): Promise<number | null> {
+  return page.evaluate((wanted) => {
+    const host = (window as unknown as { devHost: { files: Map<string, Blob> } }).devHost;
+    return host.files.get(wanted)?.size ?? null;
+  }, path);
+}
+
+/** Presses Android's back key on the dev host. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { devHost: { back(): void } }).devHost.back());
+}
