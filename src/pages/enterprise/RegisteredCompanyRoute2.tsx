@@ -74,6 +74,8 @@ export function RegisteredCompanyRoute2() {
             <Input ref={field} placeholder="请输入企业名称" />
           </Form.Item>
         </Form>
+      </div>
+      <div className={styles.companyAction}>
         <Button
           className={styles.commit}
           block

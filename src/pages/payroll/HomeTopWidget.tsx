@@ -1,3 +1,4 @@
+import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { debugLog } from '../../log/debugLog';
@@ -71,6 +72,7 @@ export function HomeTopWidget() {
         <span className={styles.sectionTitle}>发放记录</span>
         <button type="button" className={styles.more} onClick={_route2Payroll}>
           查看全部
+          <RightOutline className={styles.arrow} />
         </button>
       </div>
     </div>

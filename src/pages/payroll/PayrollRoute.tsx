@@ -52,7 +52,8 @@ export function PayrollRoute() {
 
   return (
     <div className={styles.page}>
-      <TitleBar title="发工资" tone="primary" />
+      {/* Like the home tab's: a white bar over the blue card. */}
+      <TitleBar title="发工资" />
       <ShareDataWidget data={data}>
         <div className={styles.scroll}>
           <PullRefresh onRefresh={_refresh}>
