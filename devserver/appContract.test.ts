@@ -50,7 +50,15 @@ let server: DevServer;
 
 beforeAll(async () => {
   // No crash-log token given: the service expects the one the app is built with.
-  server = await startDevServer({ port: 0, quiet: true, smsCode: SMS, now: () => clock });
+  // Uploads stay on the plain port here: the page fetches them back over http (the picture host's
+  // TLS has tests of its own).
+  server = await startDevServer({
+    port: 0,
+    quiet: true,
+    smsCode: SMS,
+    now: () => clock,
+    tlsPort: null,
+  });
   target.origin = server.url;
 });
 afterAll(() => server.close());

@@ -16,11 +16,18 @@ export interface DevContext {
   say(line: string): void;
   /** "127.0.0.1:<port>", known once the service listens. */
   hostPort(): string;
+  /** Host and port of the uploaded pictures: the TLS port when there is one. */
+  pictureHostPort(): string;
 }
 
 /** Picture addresses in records go out without their scheme; the app puts "http:" in front. */
 export function schemelessUrl(ctx: DevContext, path: string): string {
   return `//${ctx.hostPort()}${path}`;
+}
+
+/** An uploaded picture's address, without a scheme; it is served over TLS ("https:" in front). */
+export function uploadUrl(ctx: DevContext, path: string): string {
+  return `//${ctx.pictureHostPort()}${path}`;
 }
 
 export function fullUrl(ctx: DevContext, path: string): string {

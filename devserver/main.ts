@@ -8,6 +8,7 @@ import {
   startDevServer,
 } from './server.ts';
 import { REPO_ROOT } from './settings.ts';
+import { DEFAULT_TLS_PORT } from './pictureHost.ts';
 
 function numberSetting(name: string, fallback: number): number {
   const text = process.env[name];
@@ -25,6 +26,8 @@ const dbFile = process.env.DEV_DB || join(REPO_ROOT, '.data', 'devserver.sqlite'
 const smsCode = process.env.DEV_SMS_CODE ?? DEFAULT_SMS_CODE;
 const reset = process.env.DEV_RESET === '1' || process.argv.includes('--reset');
 const bigAccount = numberSetting('DEV_BIG_ACCOUNT', 0);
+const tlsPort = numberSetting('DEV_TLS_PORT', DEFAULT_TLS_PORT);
+const tlsDir = join(REPO_ROOT, '.data', 'tls');
 
 const server = await startDevServer({
   port,
@@ -35,11 +38,15 @@ const server = await startDevServer({
   appVersion: process.env.DEV_APP_VERSION || DEFAULT_APP_VERSION,
   reset,
   bigAccount,
+  tlsPort,
+  tlsDir,
 }).catch((error: unknown) => {
-  const code = (error as { code?: string }).code;
+  const { code, tls } = error as { code?: string; tls?: boolean };
   console.error(
     code === 'EADDRINUSE'
-      ? `port ${port} is in use; stop the other service or set DEV_PORT`
+      ? tls
+        ? `port ${tlsPort} (pictures over TLS) is in use; stop the other service or set DEV_TLS_PORT`
+        : `port ${port} is in use; stop the other service or set DEV_PORT`
       : `stand-in services failed to start: ${String(error)}`,
   );
   process.exit(1);
@@ -51,6 +58,10 @@ console.log(
 console.log(
   `demo employee ${DEMO.employee.phone}, demo administrator ${DEMO.admin.phone}` +
     (smsCode ? `, SMS code ${smsCode}` : ', SMS codes are printed here'),
+);
+console.log(
+  `uploaded pictures over TLS on ${server.pictureUrl} (certificate ${join(tlsDir, 'picture-host.crt')}; ` +
+    'open that address once in the browser and accept it, see docs/devserver.md)',
 );
 if (bigAccount) {
   console.log(

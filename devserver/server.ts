@@ -8,6 +8,7 @@ import type { DevContext } from './context.ts';
 import { clearDatabase, isSeeded, openDatabase } from './db.ts';
 import { refusal } from './envelope.ts';
 import { MAX_UPLOAD_BYTES } from './pictures.ts';
+import { pictureHostCertificate, startPictureHost, type PictureHost } from './pictureHost.ts';
 import { clientRoutes } from './routes/client.ts';
 import { companyRoutes } from './routes/company.ts';
 import { crashRoutes } from './routes/crash.ts';
@@ -46,11 +47,20 @@ export interface DevServerOptions {
   now?: () => number;
   /** Also seed the large account with this many income records and as many withdrawals. */
   bigAccount?: number;
+  /**
+   * TLS port of the uploaded pictures, whose addresses the app loads with "https:"; 0 (the
+   * default) picks a free port, null serves uploads on the plain port only.
+   */
+  tlsPort?: number | null;
+  /** Where the picture host keeps its certificate between runs; default: one per process. */
+  tlsDir?: string;
 }
 
 export interface DevServer {
   url: string;
   port: number;
+  /** "https://127.0.0.1:<port>" of the uploaded pictures, or null without TLS. */
+  pictureUrl: string | null;
   close(): Promise<void>;
 }
 
@@ -67,6 +77,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   let port = 0;
+  let tlsPort: number | null = null;
   const ctx: DevContext = {
     db,
     smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
@@ -78,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     now: options.now ?? Date.now,
     say: options.quiet ? () => undefined : (line) => console.log(line),
     hostPort: () => `127.0.0.1:${port}`,
+    pictureHostPort: () => `127.0.0.1:${tlsPort ?? port}`,
   };
   if (options.reset) clearDatabase(db);
   if (!isSeeded(db)) seed(db, ctx.now());
@@ -129,10 +141,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   port = (app.server.address() as AddressInfo).port;
+  let pictures: PictureHost | null = null;
+  if (options.tlsPort !== null) {
+    try {
+      const certificate = await pictureHostCertificate(options.tlsDir);
+      pictures = await startPictureHost(app, options.tlsPort ?? 0, certificate);
+    } catch (error) {
+      await app.close();
+      db.close();
+      throw Object.assign(error as Error, { tls: true });
+    }
+    tlsPort = pictures.port;
+  }
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    pictureUrl: pictures ? `https://127.0.0.1:${pictures.port}` : null,
     async close() {
+      await pictures?.close();
       await app.close();
       db.close();
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './pictures.ts';
+import { fetchTrusted } from './pictureHost.test.ts';
 import { ADMIN, EMPLOYEE, PNG, startTestServer, type TestServer } from './testClient.ts';
 
 let server: TestServer;
@@ -28,12 +29,15 @@ describe('upload and company application', () => {
       server.upload(token, new Blob([PNG]), '1', '../../etc/passwd.png'),
     );
     const url = answer.url as string;
+    // The app loads the picture with "https:" in front: the address names the TLS port.
+    const tlsPort = new URL(server.server.pictureUrl!).port;
     expect(url).toMatch(
-      new RegExp(`^//127\\.0\\.0\\.1:${server.server.port}/files/uploads/[0-9a-f]{32}\\.png$`),
+      new RegExp(`^//127\\.0\\.0\\.1:${tlsPort}/files/uploads/[0-9a-f]{32}\\.png$`),
     );
-    const served = await fetch(`http:${url}`);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+    const served = await fetchTrusted(`https:${url}`);
+    expect(served.status).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.body.equals(PNG)).toBe(true);
 
     expect((await application(url)).status_code).toBe(200);
     expect(await application(url)).toEqual({

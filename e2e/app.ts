@@ -59,3 +59,10 @@ export function devHostFileSize(page: Page, path: string): Promise<number | null
 export function pressBack(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as { devHost: { back(): void } }).devHost.back());
 }
+
+/** The text the app last put on the pretend phone's clipboard (null: nothing yet). */
+export function clipboardText(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => (window as unknown as { devHost: { clipboard: string | null } }).devHost.clipboard,
+  );
+}

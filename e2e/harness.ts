@@ -73,6 +73,8 @@ export async function openApp(devHostConfig: Record<string, unknown> = {}): Prom
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The stand-in services serve uploaded pictures over TLS with a certificate of their own.
+    ignoreHTTPSErrors: true,
   });
   await context.addInitScript((config) => {
     (window as unknown as { devHostConfig: unknown }).devHostConfig = config;

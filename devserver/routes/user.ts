@@ -9,7 +9,7 @@ import {
   userForToken,
   type UserRow,
 } from '../auth.ts';
-import { schemelessUrl, type DevContext } from '../context.ts';
+import { uploadUrl, type DevContext } from '../context.ts';
 import {
   badRequest,
   CONFLICT,
@@ -126,7 +126,7 @@ async function receiveUpload(
       'INSERT INTO uploads (user_id, file_key, mime, data, create_time) VALUES (?, ?, ?, ?, ?)',
     )
     .run(user.id, key, kind.mime, picture, ctx.now());
-  return { url: schemelessUrl(ctx, `/files/uploads/${key}.${kind.extension}`) };
+  return { url: uploadUrl(ctx, `/files/uploads/${key}.${kind.extension}`) };
 }
 
 export function userRoutes(app: FastifyInstance, ctx: DevContext): void {

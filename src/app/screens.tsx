@@ -16,6 +16,10 @@ import { WithdrawRoute } from '../pages/my/WithdrawRoute';
 import { MyCompanyRoute } from '../pages/my/MyCompanyRoute';
 import { BindCompanyRoute } from '../pages/my/BindCompanyRoute';
 import { AboutRoute } from '../pages/my/AboutRoute';
+import { BindStaffRoute } from '../pages/enterprise/BindStaffRoute';
+import { GenerateInvitationCodeRoute } from '../pages/enterprise/GenerateInvitationCodeRoute';
+import { RegisteredCompanyRoute } from '../pages/enterprise/RegisteredCompanyRoute';
+import { PayrollRecordRoute } from '../pages/enterprise/PayrollRecordRoute';
 
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
@@ -35,4 +39,8 @@ export const screens: ScreenTable = {
   MyCompanyRoute: { component: MyCompanyRoute },
   BindCompanyRoute: { component: BindCompanyRoute },
   AboutRoute: { component: AboutRoute },
+  BindStaffRoute: { component: BindStaffRoute },
+  GenerateInvitationCodeRoute: { component: GenerateInvitationCodeRoute },
+  RegisteredCompanyRoute: { component: RegisteredCompanyRoute },
+  PayrollRecordRoute: { component: PayrollRecordRoute },
 };

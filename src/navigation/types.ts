@@ -26,6 +26,10 @@ export interface RouteParamList {
   MyCompanyRoute: undefined;
   BindCompanyRoute: undefined;
   AboutRoute: undefined;
+  BindStaffRoute: undefined;
+  GenerateInvitationCodeRoute: { code: string };
+  RegisteredCompanyRoute: undefined;
+  PayrollRecordRoute: undefined;
 }
 
 export type RouteName = keyof RouteParamList;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { HomeRoute } from './home/HomeRoute';
+import { PayrollRoute } from './payroll/PayrollRoute';
 
 /** A tab whose screen has not been built yet: an empty page. */
 function EmptyTabPage() {
@@ -10,7 +11,7 @@ function EmptyTabPage() {
 // place of EmptyTabPage.
 export const tabScreens: Record<TabScreenName, ComponentType> = {
   HomeRoute,
-  PayrollRoute: EmptyTabPage,
+  PayrollRoute,
   DiscoveryRoute: EmptyTabPage,
   NewsRoute: EmptyTabPage,
 };

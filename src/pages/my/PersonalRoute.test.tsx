@@ -88,6 +88,14 @@ describe('PersonalRoute menu', () => {
     await settle();
   });
 
+  it('opens the company registration while this phone has not applied', async () => {
+    const { nav } = await openPersonal();
+    fireEvent.click(centre().getByText('企业注册'));
+    await waitFor(() =>
+      expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute', 'RegisteredCompanyRoute']),
+    );
+  });
+
   it('refuses a second company application from this phone with a toast', async () => {
     storePreferences({ has_register_company: 1 });
     const { nav } = await openPersonal();

@@ -57,7 +57,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
       showToast('您已申请过，请耐心等待审核');
       return;
     }
-    // connected when company registration is added
+    nav.push('RegisteredCompanyRoute');
   };
 
   const _route2Login = () => nav.reset('LoginRoute');

@@ -1,0 +1,21 @@
+import { useCallback, useState } from 'react';
+import type { Wage } from '../../models/Wage';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { PagedListView } from '../../widget/PagedListView';
+import { PayrollListItem } from '../../widget/PayrollListItem';
+import { payrollSource } from './payrollSource';
+
+/** Every payment of the company, page by page from page 1; a row opens its detail. */
+export function MyListView() {
+  const nav = useNavigation();
+  const [source] = useState(() => payrollSource(nav));
+  const _route2PayrollDetail = useCallback(
+    (data: Wage) => nav.push('PayrollDetailRoute', { data }),
+    [nav],
+  );
+  const renderRow = useCallback(
+    (item: Wage) => <PayrollListItem data={item} onTap={_route2PayrollDetail} />,
+    [_route2PayrollDetail],
+  );
+  return <PagedListView source={source} renderRow={renderRow} />;
+}

@@ -1,0 +1,18 @@
+import type { ScreenProps } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { TitleBar } from '../../widget/TitleBar';
+import { MyListView } from './MyListView';
+import styles from './PayrollRecordRoute.module.css';
+
+/** Everything the company paid its staff. The list is new with every opening. */
+export function PayrollRecordRoute(_props: ScreenProps<'PayrollRecordRoute'>) {
+  const nav = useNavigation();
+  return (
+    <div className={styles.page}>
+      <TitleBar title="发放记录" tone="primary" onBack={() => nav.pop()} />
+      <div className={styles.body}>
+        <MyListView />
+      </div>
+    </div>
+  );
+}

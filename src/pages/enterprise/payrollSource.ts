@@ -1,0 +1,15 @@
+import { ApiInterface } from '../../http/ApiInterface';
+import { Wage } from '../../models/Wage';
+import { readListPage, type PagedSource } from '../../widget/PagedListView';
+
+/** Payroll records a page. */
+export const PAYROLL_PAGE_SIZE = 20;
+
+/** Pages of the company's payroll; `context` is the screen, for the session handling. */
+export function payrollSource(context: unknown): PagedSource<Wage> {
+  return {
+    logWord: 'getPayrollList',
+    fetchPage: (page) => ApiInterface.getCompanyBillList(page, PAYROLL_PAGE_SIZE, context),
+    readPage: (body) => readListPage(body, Wage.fromJson),
+  };
+}

@@ -1,0 +1,68 @@
+// Helpers of the employer screens' tests.
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { startTestApi, type TestApiServer } from '../../../test/apiServer';
+import { installTestPhone, type TestPhone } from '../../../test/testPhone';
+import type { TestPhoneOptions } from '../../../test/testPhone';
+import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil';
+import { saveToken } from '../../../models/session';
+
+/** The running test's API server, phone and debug log; new for every test. */
+export const world = {} as { api: TestApiServer; phone: TestPhone; debugLines: string[] };
+
+/**
+ * The main screen's first tab asks for the employee's figures as soon as it is drawn. The
+ * employer screens' tests put the main screen at the bottom of the stack and mock that tab away
+ * (`vi.mock('../home/HomeRoute', () => homeTabStandIn)`), so that its requests neither mix with
+ * theirs nor outlive the test.
+ */
+export const homeTabStandIn = { HomeRoute: () => null };
+
+/**
+ * Every employer screen test: a signed-in phone with empty stores, a new API server that NetUtil
+ * talks to, the debug log captured, and no toast or spy left behind.
+ */
+export function setUpEmployerScreenTests(options: () => TestPhoneOptions = () => ({})) {
+  beforeEach(async () => {
+    localStorage.clear();
+    world.phone = installTestPhone(options());
+    world.api = await startTestApi();
+    world.debugLines = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+      world.debugLines.push(String(line));
+    });
+    await saveToken('tok-admin');
+    await SharedPreferencesUtil.putString('phone_number', '13900000002');
+  });
+  afterEach(async () => {
+    act(() => Toast.clear());
+    // A toast leaves with an animation; the next test must not find it.
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    vi.restoreAllMocks();
+    await world.api.close();
+  });
+}
+
+export async function type(field: HTMLElement, text: string) {
+  await act(async () => {
+    fireEvent.change(field, { target: { value: text } });
+  });
+}
+
+/** Lets pending answers and store operations run. */
+export async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** A promise with its resolve and reject at hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
