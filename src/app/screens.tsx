@@ -1,18 +1,23 @@
 import type { ScreenTable } from '../navigation/types';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { SplashRoute } from '../pages/login/SplashRoute';
-import { LoginRoute } from '../pages/login/LoginRoute';
-import { RegisterRoute } from '../pages/login/RegisterRoute';
-import { MyScaffold } from '../pages/MyScaffold';
-import { LoadingDialog } from '../widget/LoadingDialog';
-import { BigPictureRoute } from '../widget/BigPictureRoute';
-import { WebViewRoute } from '../widget/WebViewRoute';
 
+// The splash screen is part of the first download; every other screen is fetched when first
+// needed (or ahead of time, see preloadScreens), each with a line like these.
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
-  LoginRoute: { component: LoginRoute },
-  RegisterRoute: { component: RegisterRoute },
-  MyScaffold: { component: MyScaffold },
-  LoadingDialog: { component: LoadingDialog, modal: true, dismissible: false },
-  BigPictureRoute: { component: BigPictureRoute },
-  WebViewRoute: { component: WebViewRoute },
+  LoginRoute: { component: lazyScreen(() => import('../pages/login/LoginRoute'), 'LoginRoute') },
+  RegisterRoute: {
+    component: lazyScreen(() => import('../pages/login/RegisterRoute'), 'RegisterRoute'),
+  },
+  MyScaffold: { component: lazyScreen(() => import('../pages/MyScaffold'), 'MyScaffold') },
+  LoadingDialog: {
+    component: lazyScreen(() => import('../widget/LoadingDialog'), 'LoadingDialog'),
+    modal: true,
+    dismissible: false,
+  },
+  BigPictureRoute: {
+    component: lazyScreen(() => import('../widget/BigPictureRoute'), 'BigPictureRoute'),
+  },
+  WebViewRoute: { component: lazyScreen(() => import('../widget/WebViewRoute'), 'WebViewRoute') },
 };
