@@ -28,13 +28,20 @@ export function standInSettings(apiOrigin: string): Record<string, string> {
   };
 }
 
-/** `vite build` into outDir with the given APP_* settings. */
+/**
+ * `vite build` into outDir with the given APP_* settings. Always a production build: a test
+ * runner's NODE_ENV=test would otherwise give React's development build.
+ */
 export function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
-      { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
+      {
+        cwd: root,
+        env: { ...process.env, NODE_ENV: 'production', ...env },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
     );
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`))));
   });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { graphic } from '../../widget/graphics';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
@@ -46,12 +46,10 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
   const alive = useAlive();
   const root = useRef<HTMLDivElement>(null);
 
-  // The page's own copy of the splash goes once these pictures can be painted beneath it.
+  // On the first drawing, before the frame: the page's own copy of the splash goes once these
+  // pictures can be painted beneath it, and the permissions are asked without waiting a frame.
   useLayoutEffect(() => {
     removeLaunchScreen(picturesReady(root.current?.querySelectorAll('img') ?? []));
-  }, []);
-
-  useEffect(() => {
     if (!started.current) {
       started.current = true;
       void jump(nav, alive);

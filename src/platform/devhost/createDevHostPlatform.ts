@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+// The preference plugin's browser implementation itself: through the plugin, it would be one more
+// chunk to fetch before the app can read its store at start.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Clipboard } from '@capacitor/clipboard';
 // A file of its own: fetched only when the pretend camera takes a picture.
 import samplePhoto from './sample-photo.jpg';
@@ -62,6 +64,8 @@ export interface DevHost {
 
 // The secure store shares the web preference plugin under its own key prefix.
 const SECURE_PREFIX = 'secure.';
+
+const Preferences = new PreferencesWeb();
 
 function preferenceStore(prefix: string, owns: (key: string) => boolean): KeyValueStore {
   return {
