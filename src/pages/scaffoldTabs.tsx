@@ -5,8 +5,8 @@ function EmptyTabPage() {
   return null;
 }
 
-// The tab screens of the main screen. A screen is mounted by putting its component here in
-// place of EmptyTabPage.
+// The tab screens of the main screen. A screen is mounted by putting it here in place of
+// EmptyTabPage, loaded on demand: `HomeRoute: lazyScreen(() => import('./home/HomeRoute'), 'HomeRoute')`.
 export const tabScreens: Record<TabScreenName, ComponentType> = {
   HomeRoute: EmptyTabPage,
   PayrollRoute: EmptyTabPage,
