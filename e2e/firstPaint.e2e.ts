@@ -1,7 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { FIRST_PAINT_BUDGET_BYTES, firstPaintAssets } from '../scripts/firstPaintAssets';
+import {
+  FIRST_PAINT_BUDGET_BYTES,
+  firstPaintAssets,
+  pageAssets,
+  staticImports,
+} from '../scripts/firstPaintAssets';
 
 // The production build's first download: what the page needs before the splash screen is drawn.
 
@@ -11,6 +16,30 @@ const firstPaintCode = firstPaint.files
   .filter((f) => f.file.endsWith('.js'))
   .map((f) => readFileSync(join(distDir, f.file), 'utf8'))
   .join('\n');
+
+describe('what counts as the first paint', () => {
+  it('takes the scripts, preloaded modules and style sheets of the page', () => {
+    const html = `<link rel="icon" href="/i.png"><script type="module" src="/assets/a.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/b.js"><link rel="stylesheet" href="/assets/c.css">
+      <link rel="preload" href="/assets/d.js">`;
+    expect(pageAssets(html)).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.css']);
+  });
+
+  it('follows static imports and leaves import() to later', () => {
+    const code =
+      'import{a as b}from"./one.js";import"./two.js";import c,{d}from"./three.js";' +
+      'export{e}from"./four.js";export*from"./five.js";const f=()=>import("./later.js");' +
+      'S(()=>import(`./later2.js`));import*as g from"./six.js";';
+    expect(staticImports(code)).toEqual([
+      './one.js',
+      './two.js',
+      './three.js',
+      './four.js',
+      './five.js',
+      './six.js',
+    ]);
+  });
+});
 
 describe('the first paint', () => {
   it(`needs at most ${FIRST_PAINT_BUDGET_BYTES / 1024} KB of JS and CSS, gzipped`, () => {
