@@ -13,6 +13,16 @@ const config: CapacitorConfig = {
   plugins: {
     // Route fetch/XHR through the native HTTP stack so the API server needs no CORS headers.
     CapacitorHttp: { enabled: true },
+    // The native splash covers the start until the page has drawn its own copy of the splash; the
+    // app hides it then (src/platform/launchScreen.ts), at once, as the two look the same.
+    SplashScreen: {
+      launchAutoHide: false,
+      launchFadeOutDuration: 0,
+      backgroundColor: '#ffffff',
+      androidSplashResourceName: 'splash',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
   },
 };
 

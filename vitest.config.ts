@@ -1,5 +1,20 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+import { defineConfig, mergeConfig, type Plugin } from 'vitest/config';
 import viteConfig from './vite.config.ts';
+
+// The app fetches the pictures it imports from the page's server, which tests do not have: there
+// they arrive as data URLs instead.
+const picturesAsDataUrls: Plugin = {
+  name: 'pictures-as-data-urls',
+  enforce: 'pre',
+  load(id) {
+    const match = /\.(jpe?g|png)$/.exec(id);
+    if (!match) return null;
+    const type = match[1] === 'png' ? 'image/png' : 'image/jpeg';
+    const url = `data:${type};base64,${readFileSync(id).toString('base64')}`;
+    return `export default ${JSON.stringify(url)};`;
+  },
+};
 
 // Times are shown in the phone's zone; the tests pin it to China's.
 process.env.TZ = 'Asia/Shanghai';
@@ -7,6 +22,7 @@ process.env.TZ = 'Asia/Shanghai';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    plugins: [picturesAsDataUrls],
     test: {
       globals: true,
       projects: [

@@ -1,23 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startDevServer } from '../devserver/server';
+import { launchChromium, phoneContext } from './chromium';
 
-/** The Chromium on PATH, or CHROME_PATH. Playwright never downloads a browser here. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROME_PATH');
-}
+export { chromiumPath } from './chromium';
 
 export const DEMO_SMS_CODE = process.env.DEV_SMS_CODE ?? '123456';
 
@@ -33,18 +19,7 @@ let browser: Browser | null = null;
 
 async function getBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   }
   return browser;
 }
@@ -67,12 +42,7 @@ export async function openApp(devHostConfig: Record<string, unknown> = {}): Prom
   const context = await (
     await getBrowser()
   ).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phoneContext,
     // The stand-in services serve uploaded pictures over TLS with a certificate of their own.
     ignoreHTTPSErrors: true,
   });

@@ -1,46 +1,70 @@
 import type { ScreenTable } from '../navigation/types';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { SplashRoute } from '../pages/login/SplashRoute';
-import { LoginRoute } from '../pages/login/LoginRoute';
-import { RegisterRoute } from '../pages/login/RegisterRoute';
-import { MyScaffold } from '../pages/MyScaffold';
-import { LoadingDialog } from '../widget/LoadingDialog';
-import { BigPictureRoute } from '../widget/BigPictureRoute';
-import { WebViewRoute } from '../widget/WebViewRoute';
-import { IncomeDetailRoute } from '../pages/bill/IncomeDetailRoute';
-import { PayrollDetailRoute } from '../pages/bill/PayrollDetailRoute';
-import { BillRoute } from '../pages/bill/BillRoute';
-import { WithdrawDetailRoute } from '../pages/bill/WithdrawDetailRoute';
-import { PersonalRoute } from '../pages/my/PersonalRoute';
-import { PersonalInfoRoute } from '../pages/my/PersonalInfoRoute';
-import { WithdrawRoute } from '../pages/my/WithdrawRoute';
-import { MyCompanyRoute } from '../pages/my/MyCompanyRoute';
-import { BindCompanyRoute } from '../pages/my/BindCompanyRoute';
-import { AboutRoute } from '../pages/my/AboutRoute';
-import { BindStaffRoute } from '../pages/enterprise/BindStaffRoute';
-import { GenerateInvitationCodeRoute } from '../pages/enterprise/GenerateInvitationCodeRoute';
-import { RegisteredCompanyRoute } from '../pages/enterprise/RegisteredCompanyRoute';
-import { PayrollRecordRoute } from '../pages/enterprise/PayrollRecordRoute';
 
+// The splash screen is part of the first download; every other screen is fetched when first
+// needed (or ahead of time, see preloadScreens), each with a line like these.
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
-  LoginRoute: { component: LoginRoute },
-  RegisterRoute: { component: RegisterRoute },
-  MyScaffold: { component: MyScaffold },
-  LoadingDialog: { component: LoadingDialog, modal: true, dismissible: false },
-  BigPictureRoute: { component: BigPictureRoute },
-  WebViewRoute: { component: WebViewRoute },
-  IncomeDetailRoute: { component: IncomeDetailRoute },
-  PayrollDetailRoute: { component: PayrollDetailRoute },
-  BillRoute: { component: BillRoute },
-  WithdrawDetailRoute: { component: WithdrawDetailRoute },
-  PersonalRoute: { component: PersonalRoute },
-  PersonalInfoRoute: { component: PersonalInfoRoute },
-  WithdrawRoute: { component: WithdrawRoute },
-  MyCompanyRoute: { component: MyCompanyRoute },
-  BindCompanyRoute: { component: BindCompanyRoute },
-  AboutRoute: { component: AboutRoute },
-  BindStaffRoute: { component: BindStaffRoute },
-  GenerateInvitationCodeRoute: { component: GenerateInvitationCodeRoute },
-  RegisteredCompanyRoute: { component: RegisteredCompanyRoute },
-  PayrollRecordRoute: { component: PayrollRecordRoute },
+  LoginRoute: { component: lazyScreen(() => import('../pages/login/LoginRoute'), 'LoginRoute') },
+  RegisterRoute: {
+    component: lazyScreen(() => import('../pages/login/RegisterRoute'), 'RegisterRoute'),
+  },
+  MyScaffold: { component: lazyScreen(() => import('../pages/MyScaffold'), 'MyScaffold') },
+  LoadingDialog: {
+    component: lazyScreen(() => import('../widget/LoadingDialog'), 'LoadingDialog'),
+    modal: true,
+    dismissible: false,
+  },
+  BigPictureRoute: {
+    component: lazyScreen(() => import('../widget/BigPictureRoute'), 'BigPictureRoute'),
+  },
+  WebViewRoute: { component: lazyScreen(() => import('../widget/WebViewRoute'), 'WebViewRoute') },
+  IncomeDetailRoute: {
+    component: lazyScreen(() => import('../pages/bill/IncomeDetailRoute'), 'IncomeDetailRoute'),
+  },
+  PayrollDetailRoute: {
+    component: lazyScreen(() => import('../pages/bill/PayrollDetailRoute'), 'PayrollDetailRoute'),
+  },
+  BillRoute: { component: lazyScreen(() => import('../pages/bill/BillRoute'), 'BillRoute') },
+  WithdrawDetailRoute: {
+    component: lazyScreen(() => import('../pages/bill/WithdrawDetailRoute'), 'WithdrawDetailRoute'),
+  },
+  PersonalRoute: {
+    component: lazyScreen(() => import('../pages/my/PersonalRoute'), 'PersonalRoute'),
+  },
+  PersonalInfoRoute: {
+    component: lazyScreen(() => import('../pages/my/PersonalInfoRoute'), 'PersonalInfoRoute'),
+  },
+  WithdrawRoute: {
+    component: lazyScreen(() => import('../pages/my/WithdrawRoute'), 'WithdrawRoute'),
+  },
+  MyCompanyRoute: {
+    component: lazyScreen(() => import('../pages/my/MyCompanyRoute'), 'MyCompanyRoute'),
+  },
+  BindCompanyRoute: {
+    component: lazyScreen(() => import('../pages/my/BindCompanyRoute'), 'BindCompanyRoute'),
+  },
+  AboutRoute: { component: lazyScreen(() => import('../pages/my/AboutRoute'), 'AboutRoute') },
+  BindStaffRoute: {
+    component: lazyScreen(() => import('../pages/enterprise/BindStaffRoute'), 'BindStaffRoute'),
+  },
+  GenerateInvitationCodeRoute: {
+    component: lazyScreen(
+      () => import('../pages/enterprise/GenerateInvitationCodeRoute'),
+      'GenerateInvitationCodeRoute',
+    ),
+  },
+  RegisteredCompanyRoute: {
+    component: lazyScreen(
+      () => import('../pages/enterprise/RegisteredCompanyRoute'),
+      'RegisteredCompanyRoute',
+    ),
+  },
+  PayrollRecordRoute: {
+    component: lazyScreen(
+      () => import('../pages/enterprise/PayrollRecordRoute'),
+      'PayrollRecordRoute',
+    ),
+  },
 };

@@ -5,6 +5,8 @@ import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { initData } from './initData';
 import { START_FAILURE_TEXT, startApp } from './startApp';
 import { installTestPhone } from '../test/testPhone';
+import { getPlatform, setPlatform } from '../platform';
+import { LAUNCH_SCREEN_ID } from '../platform/launchScreen';
 
 // The splash screen's own work is not what these tests are about.
 vi.mock('../pages/login/SplashRoute', () => ({ SplashRoute: () => <p>splash</p> }));
@@ -75,13 +77,31 @@ describe('startApp', () => {
     expect(document.title).toBe('Pavoro 领工资');
   });
 
-  it('shows a plain message when the store cannot be read', async () => {
+  it('installs the platform it is given before reading the store', async () => {
+    const { platform } = installTestPhone();
+    await SharedPreferencesUtil.putInt('balance', 5);
+    // Whatever was installed before is not what the app starts on.
+    const unreadable = () => Promise.reject(new Error('not this store'));
+    setPlatform({ ...platform, preferences: { ...platform.preferences, get: unreadable } });
+    const container = document.body.appendChild(document.createElement('div'));
+    await act(async () => {
+      root = await startApp(container, async () => platform);
+    });
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(getPlatform()).toBe(platform);
+  });
+
+  it("shows a plain message when the store cannot be read, without the page's splash over it", async () => {
     const { preferences } = installTestPhone();
     preferences.get = () => Promise.reject(new Error('store unavailable'));
+    const copy = document.body.appendChild(document.createElement('div'));
+    copy.id = LAUNCH_SCREEN_ID;
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await start();
     expect(screen.getByText(START_FAILURE_TEXT)).toBeInTheDocument();
     expect(screen.queryByText('splash')).toBeNull();
+    await act(() => Promise.resolve());
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
     vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { removeLaunchScreen } from '../platform/launchScreen';
 import { reportCaughtError } from './errorHook';
 
 interface Props {
@@ -23,6 +24,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The page's copy of the splash must not hide the message.
+    removeLaunchScreen();
     reportCaughtError({
       exception: error,
       place: this.props.place,

@@ -92,9 +92,13 @@ describe('crash reports', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const loud = quietErrorsOnPurpose();
     failing.render = true;
+    // The page's own copy of the splash, which a failed screen must not stay hidden under.
+    const copy = document.body.appendChild(document.createElement('div'));
+    copy.id = 'launch-screen';
     render(<AppRoot cache={new Cache()} />);
 
     const post = await exactlyOnePost();
+    expect(document.getElementById('launch-screen')).toBeNull();
     expect(post.path).toBe('/crash/addLog');
     expect(post.contentType).toContain('application/x-www-form-urlencoded');
     expect(Object.keys(post.fields)).toEqual(['token', 'title', 'content']);

@@ -1,4 +1,3 @@
-import { postCrash } from '../http/postCrash';
 import { getPlatform } from '../platform';
 import type { DeviceBuildData, PackageInfo } from '../platform/types';
 import { debugLog } from '../log/debugLog';
@@ -32,5 +31,7 @@ export async function reportErrorAndLog(details: ErrorDetails): Promise<void> {
   }
   const report = buildCrashReport(crashClock(), pkg, device, details);
   debugLog(report);
+  // The crash client comes with its first report: the start needs none of it.
+  const { postCrash } = await import('../http/postCrash');
   postCrash(report);
 }

@@ -1,5 +1,6 @@
 import {
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -131,7 +132,10 @@ const EntryView = memo(function EntryView({
     >
       <ScreenFocusContext.Provider value={focused}>
         <ErrorBoundary place={`while building ${name}`}>
-          <Screen params={params} />
+          {/* Until a screen's code has arrived, the entry shows its own plain background. */}
+          <Suspense fallback={null}>
+            <Screen params={params} />
+          </Suspense>
         </ErrorBoundary>
       </ScreenFocusContext.Provider>
     </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * Whether the calling screen is still on the stack. A screen stays mounted for as long as it is on
@@ -7,7 +7,8 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useAlive(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // From the commit on, so that work a screen starts in its own layout effects sees it alive.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,5 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { graphic } from '../widget/graphics';
 import type { ScreenProps } from '../navigation/types';
@@ -89,7 +89,10 @@ function TabPage({ screen, shown }: { screen: TabScreenName; shown: boolean }) {
       aria-hidden={shown ? undefined : true}
     >
       <ErrorBoundary place={`while building ${screen}`}>
-        <Screen />
+        {/* Until the page's code has arrived, the plain page background. */}
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </ErrorBoundary>
     </div>
   );

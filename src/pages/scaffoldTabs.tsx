@@ -1,17 +1,16 @@
 import type { ComponentType } from 'react';
-import { HomeRoute } from './home/HomeRoute';
-import { PayrollRoute } from './payroll/PayrollRoute';
+import { lazyScreen } from '../navigation/lazyScreen';
 
 /** A tab whose screen has not been built yet: an empty page. */
 function EmptyTabPage() {
   return null;
 }
 
-// The tab screens of the main screen. A screen is mounted by putting its component here in
-// place of EmptyTabPage.
+// The tab screens of the main screen. A screen is mounted by putting it here in place of
+// EmptyTabPage, loaded on demand: `HomeRoute: lazyScreen(() => import('./home/HomeRoute'), 'HomeRoute')`.
 export const tabScreens: Record<TabScreenName, ComponentType> = {
-  HomeRoute,
-  PayrollRoute,
+  HomeRoute: lazyScreen(() => import('./home/HomeRoute'), 'HomeRoute'),
+  PayrollRoute: lazyScreen(() => import('./payroll/PayrollRoute'), 'PayrollRoute'),
   DiscoveryRoute: EmptyTabPage,
   NewsRoute: EmptyTabPage,
 };

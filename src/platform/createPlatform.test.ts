@@ -3,7 +3,7 @@ import { createPlatform } from './createPlatform';
 it('uses the dev host outside the Android shell', async () => {
   window.devHostConfig = { oneTapNumber: '13900000000' };
   try {
-    const platform = createPlatform();
+    const platform = await createPlatform();
     expect(window.devHost).toBeDefined();
     expect(await platform.host._syLogin()).toBe('13900000000');
   } finally {

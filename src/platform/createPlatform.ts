@@ -1,9 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { createCapacitorPlatform } from './capacitor';
-import { createDevHostPlatform } from './devhost';
 
-/** The phone's platform inside the Android shell; the scriptable dev host in a desktop browser. */
-export function createPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createDevHostPlatform();
+/**
+ * The phone's platform inside the Android shell; the scriptable dev host in a desktop browser.
+ * Each is fetched only where it runs, so neither weighs on the other's start.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor');
+    return createCapacitorPlatform();
+  }
+  const { createDevHostPlatform } = await import('./devhost');
+  return createDevHostPlatform();
 }

@@ -116,6 +116,11 @@ export interface CameraOptions {
   quality?: number;
 }
 
+/** The phone's own launch screen, shown from the first frame until the page has drawn its splash. */
+export interface NativeSplashApi {
+  hide(): Promise<void>;
+}
+
 export interface Platform {
   /** What the app believes it runs on. */
   os(): 'android' | 'ios';
@@ -135,6 +140,7 @@ export interface Platform {
     onBack(handler: () => void): () => void;
     exit(): Promise<void>;
   };
+  splashScreen: NativeSplashApi;
   /** The embedded map view; absent, the app draws a placeholder map. */
   mapView?: MapViewHost;
 }

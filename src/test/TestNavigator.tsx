@@ -6,9 +6,14 @@ import { useNavigation } from '../navigation/NavigationContext';
 import { StackNavigator } from '../navigation/StackNavigator';
 import type { Navigation, RouteName, RouteParamList, ScreenProps } from '../navigation/types';
 import { screens } from '../app/screens';
+import { preloadAllScreens } from '../navigation/lazyScreen';
 import type { ScreenTable } from '../navigation/types';
 import { Cache } from '../models/Cache';
 import { CacheProvider } from '../models/CacheContext';
+
+// Screens load on demand in the app; here their code is in before the first test draws one, so
+// that a test sees a screen as soon as it is rendered.
+await preloadAllScreens();
 
 export interface StackEntryArgs {
   name: RouteName;

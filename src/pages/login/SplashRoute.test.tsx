@@ -7,6 +7,8 @@ import { screens } from '../../app/screens';
 import type { ScreenTable } from '../../navigation/types';
 import { installTestPhone, type TestPhoneOptions } from '../../test/testPhone';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { LAUNCH_SCREEN_ID } from '../../platform/launchScreen';
 import { SplashRoute } from './SplashRoute';
 
 let nav: Navigation;
@@ -20,14 +22,22 @@ function WatchedSplash(props: ScreenProps<'SplashRoute'>) {
   return <SplashRoute {...props} />;
 }
 
+// The login screen's code, fetched on demand like the app's own: each start gets a fresh one.
+const fetched: string[] = [];
+const lazyLogin = () =>
+  lazyScreen(async () => {
+    fetched.push('LoginRoute');
+    return { LoginRoute: () => <Stub name="login" /> };
+  }, 'LoginRoute');
+
 const table: ScreenTable = {
   ...screens,
   SplashRoute: { component: WatchedSplash },
-  LoginRoute: { component: () => <Stub name="login" /> },
   MyScaffold: { component: () => <Stub name="main" /> },
 };
 
 beforeEach(() => {
+  fetched.length = 0;
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -39,7 +49,8 @@ afterEach(() => {
 async function startSplash(options: TestPhoneOptions, token?: string) {
   const phone = installTestPhone(options);
   if (token !== undefined) await SharedPreferencesUtil.putString('token', token);
-  const view = render(<StackNavigator screens={table} initialRouteName="SplashRoute" />);
+  const screensNow = { ...table, LoginRoute: { component: lazyLogin() } };
+  const view = render(<StackNavigator screens={screensNow} initialRouteName="SplashRoute" />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   return { phone, view };
 }
@@ -95,6 +106,29 @@ describe('SplashRoute', () => {
     expect(nav.stackNames()).toEqual(['SplashRoute']);
     expect(screen.queryByText('login')).toBeNull();
     expect(phone.calls).toEqual(['check location', 'check phone', 'request phone', 'openSettings']);
+  });
+
+  it.each([
+    ['refused phone state', { permissions: { phone: 'denied' } } as const, []],
+    ['both permissions granted', {}, ['LoginRoute']],
+  ])(
+    'fetches the next screen during the pause, not before: %s',
+    async (_case, options, expected) => {
+      await startSplash(options);
+      expect(fetched).toEqual(expected);
+      if (expected.length === 0) return;
+      await elapse(2000);
+      // Its code is in: the login screen draws at once, without a blank moment.
+      expect(screen.getByText('login')).toBeInTheDocument();
+    },
+  );
+
+  it("takes the page's own copy of the splash away once it has drawn beneath it", async () => {
+    const copy = document.body.appendChild(document.createElement('div'));
+    copy.id = LAUNCH_SCREEN_ID;
+    await startSplash({ permissions: { phone: 'denied' } });
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
+    expect(document.querySelectorAll('.app-splash img')).toHaveLength(2);
   });
 
   it('back on the main screen does not return to the splash screen', async () => {

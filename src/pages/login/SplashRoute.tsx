@@ -1,11 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { graphic } from '../../widget/graphics';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
+import { preloadScreens } from '../../navigation/lazyScreen';
 import type { Navigation, ScreenProps } from '../../navigation/types';
 import { readToken } from '../../models/session';
+import { picturesReady, removeLaunchScreen } from '../../platform/launchScreen';
 import { Utils } from '../../utils/Utils';
-import styles from './SplashRoute.module.css';
+// Global classes, linked by index.html as well: the page draws the same splash before any script.
+import './splash.css';
 
 // The picture's own size; its file carries three pixels to each for sharp drawing on the phone.
 const SPLASH_PICTURE = { width: 260, height: 210 };
@@ -28,6 +31,8 @@ async function jump(nav: Navigation, alive: () => boolean): Promise<void> {
     return;
   }
   if (!(await Utils.applySinglePermission('phone'))) return;
+  // The pause is the time to fetch whichever screen comes next.
+  preloadScreens('LoginRoute', 'MyScaffold', 'HomeRoute', 'LoadingDialog');
   await delay(2000);
   const token = await readToken();
   if (!alive()) return;
@@ -39,8 +44,12 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
   const nav = useNavigation();
   const started = useRef(false);
   const alive = useAlive();
+  const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // On the first drawing, before the frame: the page's own copy of the splash goes once these
+  // pictures can be painted beneath it, and the permissions are asked without waiting a frame.
+  useLayoutEffect(() => {
+    removeLaunchScreen(picturesReady(root.current?.querySelectorAll('img') ?? []));
     if (!started.current) {
       started.current = true;
       void jump(nav, alive);
@@ -48,10 +57,10 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
   }, [nav, alive]);
 
   return (
-    <div className={styles.root}>
-      <img className={styles.logo} src={graphic('ic_launcher')} width={70} height={70} alt="" />
+    <div className="app-splash" ref={root}>
+      <img className="app-splash-logo" src={graphic('ic_launcher')} width={70} height={70} alt="" />
       <img
-        className={styles.picture}
+        className="app-splash-picture"
         src={graphic('splash_1')}
         width={SPLASH_PICTURE.width}
         height={SPLASH_PICTURE.height}

@@ -6,6 +6,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SplashScreen } from '@capacitor/splash-screen';
 import type { KeyValueStore, Platform } from '../types';
 import { createBackKey } from '../backKey';
 import { createRewardChannel } from '../rewardChannel';
@@ -106,6 +107,8 @@ export function createCapacitorPlatform(): Platform {
       onBack: backKey.onBack,
       exit: () => App.exitApp(),
     },
+    // Gone at once: the page shows the same splash beneath it.
+    splashScreen: { hide: () => SplashScreen.hide({ fadeOutDuration: 0 }) },
     mapView: {
       native: true,
       create: async (frame) => (await PavoroHost.createMapView(frame)).id,

@@ -12,7 +12,7 @@ export interface DevHostConfig {
   wxOpenId?: HostAnswer;
   /** Missing entries are "granted". */
   permissions?: Partial<Record<PermissionName, PermissionStatus>>;
-  /** "cancel", or a data URL of the picture the camera returns. */
+  /** "cancel", or the address of the picture the camera returns: a data URL or a file's. */
   camera?: string;
   packageInfo?: PackageInfo;
   device?: DeviceBuildData;

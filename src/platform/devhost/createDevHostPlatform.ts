@@ -1,6 +1,9 @@
-import { Preferences } from '@capacitor/preferences';
+// The preference plugin's browser implementation itself: through the plugin, it would be one more
+// chunk to fetch before the app can read its store at start.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Clipboard } from '@capacitor/clipboard';
-import samplePhoto from './sample-photo.jpg?inline';
+// A file of its own: fetched only when the pretend camera takes a picture.
+import samplePhoto from './sample-photo.jpg';
 import type {
   CameraOptions,
   KeyValueStore,
@@ -62,6 +65,8 @@ export interface DevHost {
 // The secure store shares the web preference plugin under its own key prefix.
 const SECURE_PREFIX = 'secure.';
 
+const Preferences = new PreferencesWeb();
+
 function preferenceStore(prefix: string, owns: (key: string) => boolean): KeyValueStore {
   return {
     async get(key) {
@@ -84,6 +89,16 @@ function answer(value: HostAnswer): Promise<string> {
   return typeof value === 'string'
     ? Promise.resolve(value)
     : Promise.reject(new Error(value.error));
+}
+
+/** The picture at an address: a data URL, or a file the page can fetch. */
+async function pictureAt(address: string): Promise<Blob> {
+  if (address.startsWith('data:')) return dataUrlToBlob(address);
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`camera picture ${address}: HTTP ${response.status}`);
+  // Built from the bytes, so that it is a Blob of this page (a test's page is not the fetcher's).
+  const type = response.headers.get('Content-Type')?.split(';')[0].trim() ?? '';
+  return new Blob([await response.arrayBuffer()], { type });
 }
 
 function extensionOf(blob: Blob): string {
@@ -211,7 +226,7 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
     camera: {
       async takePhoto(_options?: CameraOptions): Promise<Photo | null> {
         if (settings.camera === 'cancel') return null;
-        const blob = dataUrlToBlob(settings.camera);
+        const blob = await pictureAt(settings.camera);
         photoCount += 1;
         const path = `${settings.storageDir}/DCIM/Camera/IMG_${photoCount}.${extensionOf(blob)}`;
         devHost.files.set(path, blob);
@@ -252,6 +267,8 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
         devHost.exited = true;
       },
     },
+    // A browser has no launch screen of its own.
+    splashScreen: { async hide() {} },
     mapView,
   };
 }

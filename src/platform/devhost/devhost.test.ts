@@ -248,11 +248,36 @@ describe('camera', () => {
     const second = await platform.camera.takePhoto();
     expect(first?.path).toMatch(/^\/sdcard\/.+\.jpg$/);
     expect(second?.path).not.toBe(first?.path);
-    expect(first?.webPath).toMatch(/^data:image\/jpeg;base64,/);
     const content = await bytes(await platform.files.read(first!.path));
-    expect([...content.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const bundled = readFileSync(join(process.cwd(), 'src/platform/devhost/sample-photo.jpg'));
     expect(content).toEqual(new Uint8Array(bundled));
+  });
+
+  it('fetches a picture given by a file address', async () => {
+    const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const server = createServer((req, res) => {
+      if (req.url !== '/pictures/shot.jpg') return void res.writeHead(404).end();
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Access-Control-Allow-Origin': '*' });
+      res.end(picture);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/pictures/shot.jpg`;
+      const platform = createDevHostPlatform({ camera: address });
+      const photo = await platform.camera.takePhoto();
+      expect(photo?.webPath).toBe(address);
+      expect(photo?.path).toMatch(/\.jpg$/);
+      const blob = await platform.files.read(photo!.path);
+      expect(blob.type).toBe('image/jpeg');
+      expect(await bytes(blob)).toEqual(new Uint8Array(picture));
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('fails the picture when its file cannot be fetched', async () => {
+    const platform = createDevHostPlatform({ camera: 'http://127.0.0.1:9/missing.jpg' });
+    await expect(platform.camera.takePhoto()).rejects.toThrow();
   });
 
   it('returns a configured picture, set at run time', async () => {

@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+// Every screen of the app, visited once in this order, starting on the login screen of a fresh
+// install. A new screen adds a visit here: how to open it from where the previous visit left the
+// app, and how to leave it again when it is not a tab page.
+
+export const DEMO_EMPLOYEE = '13800000001';
+export const DEMO_SMS_CODE = process.env.DEV_SMS_CODE ?? '123456';
+
+export interface ScreenVisit {
+  /** The screen's name (a route or a tab page). */
+  screen: string;
+  /** Opens it; resolves once it is drawn. */
+  open(page: Page): Promise<void>;
+  /** Goes back to where it was opened from; tab pages stay. */
+  leave?(page: Page): Promise<void>;
+}
+
+/** Resolves once the stack holds exactly these routes, bottom first. */
+export async function waitForStack(page: Page, routes: string[]): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      JSON.stringify(
+        [...document.querySelectorAll<HTMLElement>('.app-stack-entry')].map((n) => n.dataset.route),
+      ) === JSON.stringify(expected),
+    routes,
+    { timeout: 15_000, polling: 50 },
+  );
+}
+
+/** Android's back key, as the dev host presses it. */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { devHost: { back(): void } }).devHost.back());
+}
+
+/** A tab of the main screen, by its title; drawn once its page holds content or has settled. */
+function tab(screen: string, title: string): ScreenVisit {
+  return {
+    screen,
+    async open(page) {
+      await page.locator('.adm-tab-bar-item').filter({ hasText: title }).click();
+      await page.locator(`[data-tab="${screen}"]`).waitFor({ state: 'visible' });
+    },
+  };
+}
+
+export const screenVisits: ScreenVisit[] = [
+  {
+    screen: 'RegisterRoute',
+    async open(page) {
+      await page.getByRole('button', { name: '注册' }).click();
+      await waitForStack(page, ['LoginRoute', 'RegisterRoute']);
+      await page.locator('[data-route="RegisterRoute"]').getByPlaceholder('您的姓名').waitFor();
+    },
+    async leave(page) {
+      await back(page);
+      await waitForStack(page, ['LoginRoute']);
+    },
+  },
+  {
+    screen: 'MyScaffold',
+    async open(page) {
+      const login = page.locator('[data-route="LoginRoute"]');
+      await login.getByPlaceholder('请输入您的手机号').fill(DEMO_EMPLOYEE);
+      await login.getByRole('button', { name: '获取验证码' }).click();
+      await page.getByText('获取验证码成功').waitFor();
+      await login.getByPlaceholder('您的验证码').fill(DEMO_SMS_CODE);
+      await login.getByRole('button', { name: '登陆' }).click();
+      await waitForStack(page, ['MyScaffold']);
+    },
+  },
+  tab('HomeRoute', '领工资'),
+  tab('DiscoveryRoute', '发现'),
+  tab('NewsRoute', '头条'),
+];

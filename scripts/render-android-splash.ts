@@ -1,0 +1,69 @@
+// Draws the Android shell's launch pictures (android/app/src/main/res/drawable*/splash.png, the
+// buckets of Capacitor's template) from the app's own splash: the same style sheet and the same
+// pictures, at each bucket's density, so the native splash looks like the page's.
+// Run: npx tsx scripts/render-android-splash.ts (uses the Chromium on PATH or CHROME_PATH).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchChromium } from '../e2e/chromium';
+import { root } from '../e2e/productionBuild';
+
+const res = join(root, 'android/app/src/main/res');
+const svg = (name: string) =>
+  `data:image/svg+xml;base64,${readFileSync(join(root, 'assets-src/graphics', `${name}.svg`)).toString('base64')}`;
+
+// Portrait size in pixels and density of each bucket, as the template has them.
+const buckets = [
+  { name: 'mdpi', width: 320, height: 480, density: 1 },
+  { name: 'hdpi', width: 480, height: 800, density: 1.5 },
+  { name: 'xhdpi', width: 720, height: 1280, density: 2 },
+  { name: 'xxhdpi', width: 960, height: 1600, density: 3 },
+  { name: 'xxxhdpi', width: 1280, height: 1920, density: 4 },
+];
+
+const page = `<!doctype html><html><head><style>
+html, body { margin: 0; height: 100%; background: #fff; }
+${readFileSync(join(root, 'src/pages/login/splash.css'), 'utf8')}
+</style></head><body>
+<div class="app-launch-screen"><div class="app-splash">
+<img class="app-splash-logo" src="${svg('ic_launcher')}" width="70" height="70" alt="">
+<img class="app-splash-picture" src="${svg('splash_1')}" width="260" height="210" alt="">
+</div></div></body></html>`;
+
+const browser = await launchChromium();
+try {
+  const shots: { dir: string; width: number; height: number; density: number }[] = [];
+  for (const b of buckets) {
+    shots.push({ dir: `drawable-port-${b.name}`, ...b });
+    shots.push({ dir: `drawable-land-${b.name}`, ...b, width: b.height, height: b.width });
+  }
+  // The template's default picture is the landscape mdpi one.
+  shots.push({ dir: 'drawable', width: 480, height: 320, density: 1 });
+  for (const shot of shots) {
+    const context = await browser.newContext({
+      viewport: {
+        width: Math.ceil(shot.width / shot.density),
+        height: Math.ceil(shot.height / shot.density),
+      },
+      deviceScaleFactor: shot.density,
+    });
+    const tab = await context.newPage();
+    await tab.setContent(page);
+    await tab.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await tab.screenshot({
+      path: join(res, shot.dir, 'splash.png'),
+      // A little over: the pixel size is rounded down.
+      clip: {
+        x: 0,
+        y: 0,
+        width: (shot.width + 0.5) / shot.density,
+        height: (shot.height + 0.5) / shot.density,
+      },
+    });
+    await context.close();
+    console.log(`${shot.dir}/splash.png`);
+  }
+} finally {
+  await browser.close();
+}
