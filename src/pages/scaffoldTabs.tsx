@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { DiscoveryRoute } from './discovery/DiscoveryRoute';
 
 /** A tab whose screen has not been built yet: an empty page. */
 function EmptyTabPage() {
@@ -10,7 +11,7 @@ function EmptyTabPage() {
 export const tabScreens: Record<TabScreenName, ComponentType> = {
   HomeRoute: EmptyTabPage,
   PayrollRoute: EmptyTabPage,
-  DiscoveryRoute: EmptyTabPage,
+  DiscoveryRoute,
   NewsRoute: EmptyTabPage,
 };
 

@@ -11,6 +11,7 @@ import { createBackKey } from '../backKey';
 import { createRewardChannel } from '../rewardChannel';
 import { createNativeFiles, withoutFileScheme } from './files';
 import { PavoroHost } from './PavoroHost';
+import { createNativeViews } from './nativeViews';
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -34,6 +35,8 @@ export function createCapacitorPlatform(): Platform {
   void PavoroHost.addListener('reward', (event) => {
     void rewards.deliver(event.message).finally(() => PavoroHost.replyReward({ id: event.id }));
   });
+
+  const { mapView, webPage } = createNativeViews(PavoroHost);
 
   const backKey = createBackKey(() => void App.exitApp());
   // With a listener installed Capacitor no longer leaves the app by itself; backKey does it.
@@ -106,11 +109,7 @@ export function createCapacitorPlatform(): Platform {
       onBack: backKey.onBack,
       exit: () => App.exitApp(),
     },
-    mapView: {
-      native: true,
-      create: async (frame) => (await PavoroHost.createMapView(frame)).id,
-      layout: (id, frame) => PavoroHost.layoutMapView({ id, ...frame }),
-      destroy: (id) => PavoroHost.destroyMapView({ id }),
-    },
+    mapView,
+    webPage,
   };
 }
