@@ -19,8 +19,9 @@ describe('NewsApi.getNewsList', () => {
   it('asks for each page with the Android ID and nothing of the operator server', async () => {
     await saveToken('tok-123456');
     api.on(PATH, { json: [] });
-    await NewsApi.getNewsList(1);
-    await NewsApi.getNewsList(2);
+    const uid = await NewsApi.deviceUid();
+    await NewsApi.getNewsList(uid, 1);
+    await NewsApi.getNewsList(uid, 2);
     expect(api.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
       `GET /news/api/newsinformationgetlist?uid=${sampleDevice.androidId}&type=toutiao&channel=3001&page=1`,
       `GET /news/api/newsinformationgetlist?uid=${sampleDevice.androidId}&type=toutiao&channel=3001&page=2`,
@@ -33,20 +34,19 @@ describe('NewsApi.getNewsList', () => {
 
   it('hands over the decoded answer as it is, whatever its shape', async () => {
     api.on(PATH, { json: { status_code: 200, body: [] } });
-    await expect(NewsApi.getNewsList(1)).resolves.toEqual({ status_code: 200, body: [] });
+    await expect(NewsApi.getNewsList('u1', 1)).resolves.toEqual({ status_code: 200, body: [] });
     api.on(PATH, { text: '<html>忙</html>' });
-    await expect(NewsApi.getNewsList(1)).resolves.toBe('<html>忙</html>');
+    await expect(NewsApi.getNewsList('u1', 1)).resolves.toBe('<html>忙</html>');
   });
 
-  it('fails without a request when the device data cannot be read', async () => {
+  it('has no uid when the device data cannot be read', async () => {
     installTestPhone({ deviceInfo: () => Promise.reject(new Error('no build data')) });
-    await expect(NewsApi.getNewsList(1)).rejects.toThrow('no build data');
-    expect(api.requests).toEqual([]);
+    await expect(NewsApi.deviceUid()).rejects.toThrow('no build data');
   });
 
   it('fails on a refused request', async () => {
     api.on(PATH, { status: 500, json: { error_message: '服务繁忙' } });
-    await expect(NewsApi.getNewsList(1)).rejects.toThrow('500');
+    await expect(NewsApi.getNewsList('u1', 1)).rejects.toThrow('500');
   });
 });
 

@@ -22,12 +22,13 @@ export const NewsApi = {
     return `${NewsApi.host}/api/newsinformationgetlist?uid=${encodeURIComponent(uid)}&type=toutiao&channel=3001&page=${page}`;
   },
 
-  /**
-   * One page of headlines, as the service's decoded answer (a JSON array when all is well).
-   * Fails when the device's build data cannot be read or the request fails.
-   */
-  async getNewsList(page: number): Promise<unknown> {
-    const uid = (await getPlatform().deviceInfo()).androidId;
+  /** The uid the service knows this phone by: its Android ID. Fails when it cannot be read. */
+  async deviceUid(): Promise<string> {
+    return (await getPlatform().deviceInfo()).androidId;
+  },
+
+  /** One page of headlines, as the service's decoded answer (a JSON array when all is well). */
+  async getNewsList(uid: string, page: number): Promise<unknown> {
     const response = await newsClient().get<unknown>(NewsApi.newsListUrl(uid, page));
     return response.data;
   },
