@@ -6,6 +6,8 @@ import { MyScaffold } from '../pages/MyScaffold';
 import { LoadingDialog } from '../widget/LoadingDialog';
 import { BigPictureRoute } from '../widget/BigPictureRoute';
 import { WebViewRoute } from '../widget/WebViewRoute';
+import { IncomeDetailRoute } from '../pages/bill/IncomeDetailRoute';
+import { PayrollDetailRoute } from '../pages/bill/PayrollDetailRoute';
 
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
@@ -15,4 +17,6 @@ export const screens: ScreenTable = {
   LoadingDialog: { component: LoadingDialog, modal: true, dismissible: false },
   BigPictureRoute: { component: BigPictureRoute },
   WebViewRoute: { component: WebViewRoute },
+  IncomeDetailRoute: { component: IncomeDetailRoute },
+  PayrollDetailRoute: { component: PayrollDetailRoute },
 };

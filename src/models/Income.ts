@@ -1,4 +1,4 @@
-import { readRecord, type JsonObject, type RecordOf } from './json';
+import { readRecord, type JsonObject, type RecordOf, type WithWritable } from './json';
 
 const schema = {
   id: 'int',
@@ -9,9 +9,12 @@ const schema = {
   tax_bill_url: 'text',
 } as const;
 
-/** One wage payment to the signed-in employee. Money in fen, times in ms. */
-export type Income = RecordOf<typeof schema>;
+/**
+ * One wage payment to the signed-in employee. Money in fen, times in ms. "tax_bill_url" is
+ * replaced by the income detail's fresh address.
+ */
+export type Income = WithWritable<RecordOf<typeof schema>, 'tax_bill_url'>;
 
 export const Income = {
-  fromJson: (json: JsonObject): Income => readRecord(json, schema, 'Income'),
+  fromJson: (json: JsonObject): Income => readRecord(json, schema, 'Income', ['tax_bill_url']),
 };

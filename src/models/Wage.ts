@@ -1,4 +1,4 @@
-import { readRecord, type JsonObject, type RecordOf } from './json';
+import { readRecord, type JsonObject, type RecordOf, type WithWritable } from './json';
 
 const schema = {
   id: 'int',
@@ -10,9 +10,12 @@ const schema = {
   tax_bill_url: 'text',
 } as const;
 
-/** One payroll entry of the administrator's company. Money in fen, time in ms. */
-export type Wage = RecordOf<typeof schema>;
+/**
+ * One payroll entry of the administrator's company. Money in fen, time in ms. "tax_bill_url" is
+ * replaced by the payroll detail's fresh address.
+ */
+export type Wage = WithWritable<RecordOf<typeof schema>, 'tax_bill_url'>;
 
 export const Wage = {
-  fromJson: (json: JsonObject): Wage => readRecord(json, schema, 'Wage'),
+  fromJson: (json: JsonObject): Wage => readRecord(json, schema, 'Wage', ['tax_bill_url']),
 };

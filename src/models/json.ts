@@ -75,13 +75,25 @@ const readers: { [K in FieldKind]: (json: JsonObject, key: string, where: string
   objects: readObjectList,
 };
 
-/** Reads the schema's keys in its order; a record's field is named exactly as its JSON key. */
+/** A record type whose fields `K` may be assigned after reading. */
+export type WithWritable<T, K extends keyof T> = Omit<T, K> & { -readonly [P in K]: T[P] };
+
+/**
+ * Reads the schema's keys in its order; a record's field is named exactly as its JSON key. The
+ * record is fixed once read, except for the `writable` keys (a detail screen may fill one in on
+ * the very record its list holds).
+ */
 export function readRecord<S extends RecordSchema>(
   json: JsonObject,
   schema: S,
   where: string,
+  writable: readonly (keyof S & string)[] = [],
 ): RecordOf<S> {
   const record: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(schema)) record[key] = readers[kind](json, key, where);
-  return Object.freeze(record) as RecordOf<S>;
+  if (writable.length === 0) return Object.freeze(record) as RecordOf<S>;
+  for (const key of Object.keys(record)) {
+    if (!writable.includes(key)) Object.defineProperty(record, key, { writable: false });
+  }
+  return Object.seal(record) as RecordOf<S>;
 }

@@ -28,7 +28,8 @@ function Dialog({ params }: ScreenProps<'LoadingDialog'>) {
   return <div role="dialog">{params.text}</div>;
 }
 
-const table: ScreenTable = {
+// Only the routes these tests use; the others are never pushed here.
+const table = {
   SplashRoute: { component: () => <Counter label="splash" /> },
   LoginRoute: { component: () => <Counter label="login" /> },
   RegisterRoute: { component: () => <Counter label="register" /> },
@@ -36,7 +37,7 @@ const table: ScreenTable = {
   LoadingDialog: { component: Dialog, modal: true, dismissible: false },
   BigPictureRoute: { component: ({ params }) => <div>{params.url}</div> },
   WebViewRoute: { component: ({ params }) => <div>{params.title}</div> },
-};
+} satisfies Partial<ScreenTable> as Partial<ScreenTable> as ScreenTable;
 
 let phone: ReturnType<typeof installTestPhone>;
 

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { Income } from '../models/Income';
+import type { Wage } from '../models/Wage';
 
 // Every screen and dialog the stack can hold, with its parameters. A new screen adds a line here
 // and an entry in app/screens.tsx.
@@ -10,6 +12,10 @@ export interface RouteParamList {
   LoadingDialog: { text: string };
   BigPictureRoute: { url: string };
   WebViewRoute: { url: string; title: string };
+  /** The very record of the tapped row, not a copy. */
+  IncomeDetailRoute: { data: Income };
+  /** The very record of the tapped row, not a copy. */
+  PayrollDetailRoute: { data: Wage };
 }
 
 export type RouteName = keyof RouteParamList;

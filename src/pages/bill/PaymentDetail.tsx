@@ -1,0 +1,97 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ApiInterface } from '../../http/ApiInterface';
+import { debugLog } from '../../log/debugLog';
+import { readTaxBillUrl } from '../../models/details';
+import { useIsTopScreen, useNavigation } from '../../navigation/NavigationContext';
+import { useAlive } from '../../navigation/useAlive';
+import { bigPictureUrl, openBigPicture } from '../../widget/BigPictureRoute';
+import { TitleBar } from '../../widget/TitleBar';
+import { fieldMoney, fieldTime } from '../../widget/recordText';
+import styles from './PaymentDetail.module.css';
+
+/** The fields a payment detail reads; "tax_bill_url" is filled in on the record itself. */
+export interface PaymentRecord {
+  readonly id?: number;
+  readonly money?: number;
+  readonly tax_money?: number;
+  readonly create_time?: number;
+  tax_bill_url?: string;
+}
+
+/**
+ * One payment with its electronic tax receipt, the body of the income and payroll detail
+ * screens. The receipt address is fetched afresh and written into the record, so the list that
+ * holds the record has it too.
+ */
+export function PaymentDetail({
+  data,
+  heading,
+}: {
+  data: PaymentRecord;
+  heading: string | undefined;
+}) {
+  const nav = useNavigation();
+  const alive = useAlive();
+  const isTop = useIsTopScreen();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const thumbnail = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    const getDetails = async () => {
+      try {
+        const body = await ApiInterface.getIncomeDetail(data.id ?? 0, nav);
+        data.tax_bill_url = readTaxBillUrl(body);
+        debugLog('getDetails: ', data.tax_bill_url);
+        if (alive()) redraw();
+      } catch (error) {
+        debugLog('getDetails --> error: ', error);
+        if (alive()) setFailed(true);
+      }
+    };
+    void getDetails();
+  }, [data, nav, alive]);
+
+  // A failed detail closes the screen; if the picture viewer is open over it, once that closes.
+  useEffect(() => {
+    if (failed && isTop) nav.pop();
+  }, [failed, isTop, nav]);
+
+  const url = data.tax_bill_url;
+  const showPicture = url !== undefined && url !== '' && url !== brokenUrl;
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="收入详情" onBack={() => nav.pop()} />
+      <div className={styles.body}>
+        <section className={styles.summary}>
+          <div className={styles.heading}>{heading ?? ''}</div>
+          <div className={styles.amount}>+{fieldMoney(data.money)}</div>
+          <div className={styles.line}>
+            <span>发放时间</span>
+            <span>{fieldTime(data.create_time)}</span>
+          </div>
+          <div className={styles.divider} />
+          <div className={styles.line}>
+            <span>税费</span>
+            <span>-{fieldMoney(data.tax_money)}</span>
+          </div>
+        </section>
+        <section className={styles.receipt}>
+          <div className={styles.receiptHeading}>电子税单</div>
+          {showPicture && (
+            <img
+              ref={thumbnail}
+              className={styles.picture}
+              src={bigPictureUrl(url)}
+              alt="电子税单"
+              onClick={() => openBigPicture(nav, url, thumbnail.current)}
+              onError={() => setBrokenUrl(url)}
+            />
+          )}
+        </section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+// Helpers of the bill records and detail screen tests.
+import { act } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { Income } from '../../../models/Income';
+import { Wage } from '../../../models/Wage';
+import { Withdraw } from '../../../models/Withdraw';
+import type { JsonObject } from '../../../models/json';
+import { startTestApi, type TestApiServer } from '../../../test/apiServer';
+import { fakeListLayout } from '../../../test/listLayout';
+import { installTestPhone } from '../../../test/testPhone';
+
+/** The API server of the running test; a new one for every test. */
+export let api: TestApiServer;
+/** The debug log lines of the running test. */
+export const debugLines: string[] = [];
+
+/** A fresh phone, API server and list layout for every test; the debug log captured. */
+export function setUpRecordScreenTests() {
+  beforeEach(async () => {
+    localStorage.clear();
+    installTestPhone();
+    fakeListLayout();
+    api = await startTestApi();
+    debugLines.length = 0;
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+      debugLines.push(String(line));
+    });
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    act(() => Toast.clear());
+    await api.close();
+  });
+}
+
+/** Lets the answers that have arrived be handled. */
+export async function settle(ms = 20) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Waits until the API server has had `count` requests, then lets their answers be handled. */
+export async function answered(count = 1) {
+  for (let waited = 0; api.requests.length < count; waited += 10) {
+    if (waited > 3000) throw new Error(`${api.requests.length} of ${count} requests arrived`);
+    await settle(10);
+  }
+  await settle();
+}
+
+// 2020-01-02 08:30 in China.
+export const TIME = 1577925000000;
+export const TIME_TEXT = '2020-01-02 08:30';
+
+export function incomeJson(id: number, more: JsonObject = {}): JsonObject {
+  return {
+    id,
+    money: 1250,
+    tax_money: 0,
+    create_time: TIME,
+    company_name: `公司${id}`,
+    tax_bill_url: `//files.example/receipts/${id}.svg`,
+    ...more,
+  };
+}
+
+export function withdrawJson(id: number, more: JsonObject = {}): JsonObject {
+  return { id, money: 100, service_charge: 10, create_time: TIME, ...more };
+}
+
+export function wageJson(id: number, more: JsonObject = {}): JsonObject {
+  return {
+    id,
+    pay: 1300,
+    user_name: `员工${id}`,
+    create_time: TIME,
+    money: 1250,
+    tax_money: 50,
+    tax_bill_url: `//files.example/receipts/w${id}.svg`,
+    ...more,
+  };
+}
+
+export const income = (id: number, more?: JsonObject) => Income.fromJson(incomeJson(id, more));
+export const withdraw = (id: number, more?: JsonObject) =>
+  Withdraw.fromJson(withdrawJson(id, more));
+export const wage = (id: number, more?: JsonObject) => Wage.fromJson(wageJson(id, more));
+
+/** A page of the bill list: records `from`..`to`, of `totalPage` pages. */
+export function billPage(
+  make: (id: number) => JsonObject,
+  from: number,
+  to: number,
+  totalPage: number,
+): JsonObject {
+  const list: JsonObject[] = [];
+  for (let id = from; id <= to; id++) list.push(make(id));
+  return { total_page: totalPage, list };
+}

@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { fakeListLayout, pullDown, scrollListTo, scrollListToEnd } from '../test/listLayout';
+import { PagedListView, readListPage, type PagedSource } from './PagedListView';
+
+interface Rec {
+  n: number;
+}
+
+type Answer = { body: unknown } | { error: unknown };
+
+/** Pages answered from a table (page → answer), each asked page recorded. */
+function tableSource(pages: Record<number, Answer>) {
+  const asked: number[] = [];
+  const source: PagedSource<Rec> = {
+    logWord: 'getTestList',
+    fetchPage(page) {
+      asked.push(page);
+      const answer = pages[page] ?? { error: new Error(`no page ${page}`) };
+      return 'body' in answer ? Promise.resolve(answer.body) : Promise.reject(answer.error);
+    },
+    readPage: (body) => readListPage(body, (json) => ({ n: json.n as number })),
+  };
+  return { source, asked };
+}
+
+function page(pageNo: number, totalPage: number, size = 10): { body: unknown } {
+  return {
+    body: {
+      total_page: totalPage,
+      list: Array.from({ length: size }, (_, i) => ({ n: (pageNo - 1) * size + i })),
+    },
+  };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const area = () => document.querySelector<HTMLElement>('[data-paged-list]')!;
+const rowTexts = () => screen.queryAllByTestId('row').map((row) => row.textContent);
+
+let debug: { mock: { calls: unknown[][] }; mockRestore(): void };
+beforeEach(() => {
+  fakeListLayout();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => debug.mockRestore());
+
+function List({ source, onTap }: { source: PagedSource<Rec>; onTap?: (r: Rec) => void }) {
+  return (
+    <div style={{ height: 600 }}>
+      <PagedListView
+        source={source}
+        renderRow={(record) => (
+          <div data-testid="row" onClick={() => onTap?.(record)}>
+            {record.n}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+describe('PagedListView', () => {
+  it('shows the progress view, then the rows and an end row that follows the page count', async () => {
+    const { source } = tableSource({ 1: page(1, 2), 2: page(2, 2) });
+    fakeListLayout({ height: 300 });
+    render(<List source={source} />);
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    await settle();
+    expect(rowTexts()[0]).toBe('0');
+
+    // More to come: the end row is a progress view.
+    scrollListToEnd(area());
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    await settle();
+    scrollListToEnd(area());
+    await settle();
+    expect(rowTexts().slice(-3)).toEqual(['17', '18', '19']);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+  });
+
+  it('asks for the next page only near the end, and once however often the end is reached', async () => {
+    const { source, asked } = tableSource({ 1: page(1, 3), 2: page(2, 3), 3: page(3, 3) });
+    // Ten rows of 50 and the end row: 550 pixels of content under a 300-pixel area.
+    fakeListLayout({ height: 300 });
+    render(<List source={source} />);
+    await settle();
+    scrollListTo(area(), 149);
+    await settle();
+    expect(asked).toEqual([1]);
+    scrollListTo(area(), 150);
+    scrollListTo(area(), 200);
+    scrollListTo(area(), 250);
+    expect(asked).toEqual([1, 2]);
+    await settle();
+    scrollListToEnd(area());
+    await settle();
+    expect(rowTexts()).toContain('19');
+  });
+
+  it('fills a short area by itself: a first page that cannot scroll still leads to the next', async () => {
+    const { source, asked } = tableSource({ 1: page(1, 2, 3), 2: page(2, 2, 3) });
+    render(<List source={source} />);
+    await settle();
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    expect(rowTexts()).toHaveLength(6);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+
+  it('an empty first page shows only the end row "没有更多了"', async () => {
+    const { source } = tableSource({ 1: { body: { total_page: 0, list: [] } } });
+    render(<List source={source} />);
+    await settle();
+    expect(rowTexts()).toEqual([]);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(screen.queryByAltText('暂无数据')).toBeNull();
+  });
+
+  it('a failed first page shows the placeholder, and pulling it down loads page 1 again', async () => {
+    const pages: Record<number, Answer> = { 1: { error: new Error('down') } };
+    const { source, asked } = tableSource(pages);
+    render(<List source={source} />);
+    await settle();
+    expect(screen.getByAltText('暂无数据')).toBeInTheDocument();
+    expect(rowTexts()).toEqual([]);
+
+    pages[1] = page(1, 1, 2);
+    pullDown(area(), 120);
+    await settle();
+    expect(asked).toEqual([1, 1]);
+    expect(rowTexts()).toEqual(['0', '1']);
+  });
+
+  it('a pull on the rows starts again from page 1 and never appends to the old rows', async () => {
+    const pages: Record<number, Answer> = { 1: page(1, 2), 2: page(2, 2) };
+    const { source, asked } = tableSource(pages);
+    fakeListLayout({ height: 300 });
+    render(<List source={source} />);
+    await settle();
+    scrollListToEnd(area());
+    await settle();
+    scrollListToEnd(area());
+    await settle();
+    expect(rowTexts()).toContain('19');
+
+    pages[1] = page(1, 1, 4);
+    scrollListTo(area(), 0);
+    pullDown(area(), 120);
+    await settle();
+    expect(asked).toEqual([1, 2, 1]);
+    expect(rowTexts()).toEqual(['0', '1', '2', '3']);
+  });
+
+  it('redraws of the host keep the rows and hand out the very records', async () => {
+    const { source, asked } = tableSource({ 1: page(1, 1, 3) });
+    const tapped: Rec[] = [];
+    let redraw = () => undefined as void;
+    function Host() {
+      const [n, setN] = useState(0);
+      redraw = () => setN(n + 1);
+      return <List source={source} onTap={(r) => tapped.push(r)} />;
+    }
+    render(<Host />);
+    await settle();
+    act(() => redraw());
+    act(() => redraw());
+    expect(rowTexts()).toEqual(['0', '1', '2']);
+    fireEvent.click(screen.getAllByTestId('row')[1]);
+    act(() => redraw());
+    fireEvent.click(screen.getAllByTestId('row')[1]);
+    expect(tapped).toHaveLength(2);
+    expect(tapped[0]).toBe(tapped[1]);
+    expect(asked).toEqual([1]);
+  });
+
+  it('builds only the rows near the visible part of a long list', async () => {
+    const { source } = tableSource({ 1: page(1, 1, 500) });
+    // Rows 50 pixels high in a 600-pixel area: twelve on show.
+    render(<List source={source} />);
+    await settle();
+    expect(rowTexts().length).toBeGreaterThanOrEqual(12);
+    expect(rowTexts().length).toBeLessThanOrEqual(20);
+    scrollListTo(area(), 12_000);
+    await settle();
+    const shown = rowTexts().map(Number);
+    expect(Math.min(...shown)).toBeGreaterThan(150);
+    expect(shown.length).toBeLessThanOrEqual(24);
+  });
+
+  it('an answer that arrives after the list is gone changes nothing', async () => {
+    let release: (body: unknown) => void = () => undefined;
+    const source: PagedSource<Rec> = {
+      logWord: 'getTestList',
+      fetchPage: () => new Promise((resolve) => (release = resolve)),
+      readPage: (body) => readListPage(body, (json) => ({ n: json.n as number })),
+    };
+    const errors = vi.spyOn(console, 'error');
+    const { unmount } = render(<List source={source} />);
+    unmount();
+    release(page(1, 1).body);
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

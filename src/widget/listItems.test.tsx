@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Income } from '../models/Income';
+import { Withdraw } from '../models/Withdraw';
+import { IncomeListItem } from './IncomeListItem';
+import { WithdrawListItem } from './WithdrawListItem';
+
+// 2020-01-02 08:30 in China.
+const TIME = 1577925000000;
+
+const lineTexts = (row: HTMLElement) =>
+  [...row.children].map((line) => [...line.children].map((part) => part.textContent));
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('IncomeListItem', () => {
+  it.each([
+    [1250, 0, '+12.5', '税费： -0.0'],
+    [100, 7, '+1.0', '税费： -0.07'],
+    [123456, 30, '+1234.56', '税费： -0.3'],
+  ])('money %i and tax %i read %s and %s', (money, tax, amount, deduction) => {
+    const data = Income.fromJson({
+      id: 1,
+      money,
+      tax_money: tax,
+      create_time: TIME,
+      company_name: '杭州星辰科技有限公司',
+    });
+    const { container } = render(<IncomeListItem data={data} />);
+    expect(lineTexts(container.firstElementChild as HTMLElement)).toEqual([
+      ['杭州星辰科技有限公司', amount],
+      ['2020-01-02 08:30', deduction],
+    ]);
+  });
+
+  it('hands the very record to the tap', () => {
+    const data = Income.fromJson({ id: 1, money: 1 });
+    const onTap = vi.fn();
+    render(<IncomeListItem data={data} onTap={onTap} />);
+    fireEvent.click(screen.getByText('+0.01'));
+    expect(onTap).toHaveBeenCalledWith(data);
+    expect(onTap.mock.calls[0][0]).toBe(data);
+  });
+});
+
+describe('WithdrawListItem', () => {
+  it.each([
+    [100, 10, '-1.0', '手续费： -0.1'],
+    [5000, 300, '-50.0', '手续费： -3.0'],
+  ])('money %i and fee %i read %s and %s, always as "提现"', (money, fee, amount, deduction) => {
+    const data = Withdraw.fromJson({ id: 2, money, service_charge: fee, create_time: TIME });
+    const { container } = render(<WithdrawListItem data={data} />);
+    expect(lineTexts(container.firstElementChild as HTMLElement)).toEqual([
+      ['提现', amount],
+      ['2020-01-02 08:30', deduction],
+    ]);
+  });
+});

@@ -1,0 +1,256 @@
+import { PagedList, readListPage, type PagedSource } from './pagedList';
+
+interface Rec {
+  n: number;
+}
+
+/** A loader whose answers the test gives, page by page, when it wants them to arrive. */
+function scriptedSource() {
+  const asked: number[] = [];
+  const waiting: { page: number; resolve(body: unknown): void; reject(error: unknown): void }[] =
+    [];
+  const source: PagedSource<Rec> = {
+    logWord: 'getTestList',
+    fetchPage(page) {
+      asked.push(page);
+      return new Promise((resolve, reject) => waiting.push({ page, resolve, reject }));
+    },
+    readPage: (body) => readListPage(body, (json) => ({ n: json.n as number })),
+  };
+  /** Answers the oldest open request. */
+  async function answer(body: unknown) {
+    const next = waiting.shift();
+    if (!next) throw new Error('no request is open');
+    next.resolve(body);
+    await settle();
+  }
+  async function fail(error: unknown = new Error('network down')) {
+    const next = waiting.shift();
+    if (!next) throw new Error('no request is open');
+    next.reject(error);
+    await settle();
+  }
+  return { source, asked, waiting, answer, fail };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A full page `page` of `size` records numbered from (page - 1) * size. */
+function pageBody(page: number, totalPage: number, size = 3) {
+  return {
+    total_page: totalPage,
+    list: Array.from({ length: size }, (_, i) => ({ n: (page - 1) * size + i })),
+  };
+}
+
+const numbers = (list: PagedList<Rec>) => list.getSnapshot().records.map((r) => r.n);
+/** Scrolled to the very end of the content. */
+const atEnd = (list: PagedList<Rec>) => list.scrolled(500, 500);
+
+let debug: { mock: { calls: unknown[][] }; mockRestore(): void };
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => debug.mockRestore());
+const lines = () => debug.mock.calls.map((call) => String(call[0]));
+
+describe('PagedList', () => {
+  it('loads pages 1, 2 and 3 each once as the end is reached, then stops', async () => {
+    const { source, asked, answer } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    list.start();
+    expect(list.getSnapshot().view).toBe('loading');
+    expect(list.isLoading).toBe(true);
+    await answer(pageBody(1, 3));
+    expect(list.getSnapshot()).toMatchObject({ view: 'rows', hasMore: true });
+
+    atEnd(list);
+    atEnd(list);
+    atEnd(list);
+    expect(asked).toEqual([1, 2]);
+    await answer(pageBody(2, 3));
+    atEnd(list);
+    await answer(pageBody(3, 3));
+    expect(numbers(list)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(list.getSnapshot().hasMore).toBe(false);
+
+    atEnd(list);
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list.entryCount).toBe(10);
+  });
+
+  it.each([
+    ['exactly 100 pixels before the end', 400, 500, true],
+    ['closer than that', 450.5, 500, true],
+    ['just over 100 pixels before the end', 399.5, 500, false],
+    ['a list shorter than its area', 0, 0, true],
+  ])('the scroll rule at %s asks for the next page: %s', async (_name, offset, max, asks) => {
+    const { source, asked, answer } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await answer(pageBody(1, 2));
+    list.scrolled(offset, max);
+    expect(asked).toEqual(asks ? [1, 2] : [1]);
+  });
+
+  it.each([
+    ['an empty list and total_page 0', { total_page: 0, list: [] }],
+    ['an empty list and total_page 1', { total_page: 1, list: [] }],
+  ])('a first page with %s shows only the end row, with nothing more to come', async (_n, body) => {
+    const { source, asked, answer } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await answer(body);
+    expect(list.getSnapshot()).toEqual({ view: 'rows', records: [], hasMore: false });
+    atEnd(list);
+    expect(asked).toEqual([1]);
+  });
+
+  it('a failed first page shows the placeholder; a pull asks for page 1 again', async () => {
+    const { source, asked, answer, fail } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await fail();
+    expect(list.getSnapshot().view).toBe('failed');
+    expect(list.isLoading).toBe(false);
+    atEnd(list);
+    expect(asked).toEqual([1]);
+
+    await list.refresh();
+    expect(list.getSnapshot().view).toBe('loading');
+    await answer(pageBody(1, 2));
+    expect(asked).toEqual([1, 1]);
+    expect(numbers(list)).toEqual([0, 1, 2]);
+  });
+
+  it('asks for a failed later page again instead of skipping it', async () => {
+    const { source, asked, answer, fail } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await answer(pageBody(1, 3));
+    atEnd(list);
+    await fail();
+    // Nothing appended, the rows stay, and the next load is possible.
+    expect(numbers(list)).toEqual([0, 1, 2]);
+    expect(list.isLoading).toBe(false);
+    expect(list.getSnapshot().hasMore).toBe(true);
+
+    atEnd(list);
+    await answer(pageBody(2, 3));
+    atEnd(list);
+    await answer(pageBody(3, 3));
+    expect(asked).toEqual([1, 2, 2, 3]);
+    expect(numbers(list)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('refresh while a page loads does nothing; after several pages it starts from page 1', async () => {
+    const { source, asked, answer } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await list.refresh();
+    expect(asked).toEqual([1]);
+    await answer(pageBody(1, 3));
+    atEnd(list);
+    await list.refresh();
+    expect(asked).toEqual([1, 2]);
+    await answer(pageBody(2, 3));
+
+    await list.refresh();
+    expect(list.getSnapshot()).toMatchObject({ view: 'loading', records: [] });
+    expect(list.page).toBe(1);
+    await answer(pageBody(1, 3));
+    expect(asked).toEqual([1, 2, 1]);
+    expect(numbers(list)).toEqual([0, 1, 2]);
+    expect(lines()).toContain('loadData:refresh,list:7');
+  });
+
+  it.each([
+    ['"total_page" as text', { total_page: '3', list: [{ n: 1 }] }],
+    ['"total_page" with a fraction', { total_page: 2.5, list: [{ n: 1 }] }],
+    ['no "total_page"', { list: [{ n: 1 }] }],
+    ['"list" holding a non-object', { total_page: 3, list: [{ n: 1 }, 7] }],
+    ['"list" that is not an array', { total_page: 3, list: { n: 1 } }],
+    ['a body that is not an object', [1, 2]],
+  ])('a later page with %s is a failed load as a whole', async (_name, body) => {
+    const { source, asked, answer } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await answer(pageBody(1, 3));
+    atEnd(list);
+    await answer(body);
+    expect(numbers(list)).toEqual([0, 1, 2]);
+    expect(list.totalPage).toBe(3);
+    expect(list.getSnapshot().hasMore).toBe(true);
+    atEnd(list);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('a record the reader refuses fails the whole page: no partial rows', async () => {
+    const asked: number[] = [];
+    const strict: PagedSource<Rec> = {
+      logWord: 'getTestList',
+      fetchPage: (page) => {
+        asked.push(page);
+        return Promise.resolve(
+          page === 1 ? { total_page: 1, list: [{ n: 1 }, { n: 'two' }, { n: 3 }] } : pageBody(1, 1),
+        );
+      },
+      readPage: (body) =>
+        readListPage(body, (json) => {
+          if (typeof json.n !== 'number') throw new TypeError('n: expected an integer');
+          return { n: json.n };
+        }),
+    };
+    const list = new PagedList(strict);
+    list.start();
+    await settle();
+    expect(list.getSnapshot()).toMatchObject({ view: 'failed', records: [] });
+    expect(list.totalPage).toBe(1);
+    expect(lines().some((l) => l.startsWith('getTestList -->error: TypeError'))).toBe(true);
+  });
+
+  it('an answer after the list is gone changes nothing and notifies no one', async () => {
+    const { source, answer } = scriptedSource();
+    const list = new PagedList(source);
+    const seen = vi.fn();
+    list.subscribe(seen);
+    list.start();
+    seen.mockClear();
+    list.dispose();
+    await answer(pageBody(1, 3));
+    expect(seen).not.toHaveBeenCalled();
+    expect(list.getSnapshot().view).toBe('loading');
+  });
+
+  it('keeps the records it was given, in page order, whatever is read again', async () => {
+    const { source, answer } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await answer(pageBody(1, 2));
+    const first = list.getSnapshot().records;
+    // Reading the state again (a redraw) neither copies nor reorders anything.
+    expect(list.getSnapshot().records).toBe(first);
+    atEnd(list);
+    await answer(pageBody(2, 2));
+    const all = list.getSnapshot().records;
+    expect(all.slice(0, 3)).toEqual(first);
+    all.slice(0, 3).forEach((record, i) => expect(record).toBe(first[i]));
+  });
+
+  it('writes the debug lines with its log word', async () => {
+    const { source, answer, fail } = scriptedSource();
+    const list = new PagedList(source);
+    list.start();
+    await answer(pageBody(1, 2));
+    atEnd(list);
+    await fail(new Error('boom'));
+    expect(lines()).toEqual([
+      'getTestList: {"total_page":2,"list":[{"n":0},{"n":1},{"n":2}]}',
+      'getTestList -->list size: 3',
+      'loadData hasData:page:1,totalPage:2,list:4',
+      'loadData:loadmore,list:4',
+      'getTestList -->error: Error: boom',
+    ]);
+  });
+});

@@ -1,0 +1,222 @@
+// The state of one paged list: the records of a kind that the server hands out page by page,
+// the page counters and the load under way. No React here; `PagedListView` draws it.
+//
+// API (kept small; other lists build on it):
+//   new PagedList(source)   source = { logWord, fetchPage(page), readPage(body) }
+//   start()                 first-page load (once)
+//   refresh()               pull-down: back to page 1, unless a load is under way
+//   scrolled(offset, max)   the scroll rule: near the end and not loading, load the next page
+//   dispose()               the list is gone: later answers change nothing
+//   subscribe / getSnapshot for useSyncExternalStore
+import { debugLog } from '../log/debugLog';
+import { isJsonObject, readInt, readObjectList, type JsonObject } from '../models/json';
+
+/** The marker that stands for the end row in the list's entries; never drawn as text. */
+export const LOADING_MARKER = '##loading##';
+
+/** How near the end (in pixels) the next page is asked for. */
+export const LOAD_MORE_MARGIN = 100;
+
+/** One page as read from an answer. */
+export interface Page<R> {
+  records: R[];
+  /** The page count the server reported. */
+  totalPage: number;
+}
+
+/** Where a list's pages come from. */
+export interface PagedSource<R> {
+  /** Starts the list's debug lines ("getIncomeList"). */
+  logWord: string;
+  /** Requests one page (from 1); resolves with the answer body. */
+  fetchPage(page: number): Promise<unknown>;
+  /** Reads a body; throws when the body or any one of its records is refused. */
+  readPage(body: unknown): Page<R>;
+}
+
+/**
+ * What the list area shows: the first page loading (a progress view), the first page failed
+ * (the placeholder), an unexpected fault (a plain message), or the rows.
+ */
+export type PagedView = 'loading' | 'failed' | 'error' | 'rows';
+
+export interface PagedSnapshot<R> {
+  view: PagedView;
+  /** The records in server order; the end row follows them. */
+  records: readonly R[];
+  /** More pages follow: the end row is a progress view and the position is watched. */
+  hasMore: boolean;
+}
+
+/**
+ * Reads the usual page answer: "total_page" (an integer) and "list" (objects, each read by
+ * `read`). The whole page fails when either is refused, so no partial page is ever shown.
+ */
+export function readListPage<R>(body: unknown, read: (json: JsonObject) => R): Page<R> {
+  if (!isJsonObject(body)) throw new TypeError('page: expected an object');
+  const totalPage = readInt(body, 'total_page', 'page');
+  if (totalPage === undefined) throw new TypeError('page.total_page: missing');
+  const list = readObjectList(body, 'list', 'page');
+  if (list === undefined) throw new TypeError('page.list: missing');
+  return { records: list.map(read), totalPage };
+}
+
+type Listener = () => void;
+
+export class PagedList<R> {
+  /** Number of the page most recently requested. */
+  page = 1;
+  /** Page count of the last answer that was read. */
+  totalPage = 1;
+  /** A load is under way; guards load-more and refresh. */
+  isLoading = false;
+  hasMore = true;
+
+  private records: readonly R[] = [];
+  private view: PagedView = 'loading';
+  private snapshot: PagedSnapshot<R>;
+  private started = false;
+  private disposed = false;
+  // Bumped by every first-page load; an answer of an older one is dropped.
+  private generation = 0;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly source: PagedSource<R>) {
+    this.snapshot = this.makeSnapshot();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): PagedSnapshot<R> => this.snapshot;
+
+  /** Entries as the list counts them: the records and the loading marker. */
+  get entryCount(): number {
+    return this.records.length + 1;
+  }
+
+  /** Starts the first-page load; later calls do nothing. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.page = 1;
+    this.loadFirstPage();
+  }
+
+  /** Reloads from page 1 (the pull-down action); completes at once, the load goes on. */
+  async refresh(): Promise<void> {
+    debugLog('loadData:refresh,list:', this.entryCount);
+    if (this.isLoading || this.disposed) return;
+    this.records = [];
+    this.page = 1;
+    this.loadFirstPage();
+  }
+
+  /** The scroll rule, on every change of the position (and when the rows change under it). */
+  scrolled(offset: number, maxOffset: number): void {
+    if (!this.hasMore || this.disposed || this.view !== 'rows') return;
+    if (offset >= maxOffset - LOAD_MORE_MARGIN && !this.isLoading) {
+      this.isLoading = true;
+      void this.loadMore();
+    }
+  }
+
+  /** Requests the next page and appends its records when they arrive; completes at once. */
+  async loadMore(): Promise<void> {
+    debugLog('loadData:loadmore,list:', this.entryCount);
+    this.page += 1;
+    const requested = this.page;
+    const generation = this.generation;
+    void this.loadData(requested).then((records) => {
+      if (this.disposed || generation !== this.generation) return;
+      this.isLoading = false;
+      if (records === null) {
+        // Ask for the same page next time, so that none of its records is skipped.
+        this.page = requested - 1;
+        this.emit();
+        return;
+      }
+      this.records = [...this.records, ...records];
+      this.showRows();
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /** One page request; the records in server order, or null when the request or reading failed. */
+  private async loadData(page: number): Promise<R[] | null> {
+    const { logWord } = this.source;
+    try {
+      const body = await this.source.fetchPage(page);
+      debugLog(logWord, ': ', body);
+      const read = this.source.readPage(body);
+      // Only a page read as a whole sets the count.
+      this.totalPage = read.totalPage;
+      debugLog(logWord, ' -->list size: ', read.records.length);
+      return read.records;
+    } catch (error) {
+      debugLog(logWord, ' -->error: ', error);
+      return null;
+    }
+  }
+
+  private loadFirstPage(): void {
+    this.generation += 1;
+    const generation = this.generation;
+    this.isLoading = true;
+    this.view = 'loading';
+    this.emit();
+    this.loadData(1).then(
+      (records) => {
+        if (this.disposed || generation !== this.generation) return;
+        this.isLoading = false;
+        if (records === null) {
+          this.view = 'failed';
+          this.emit();
+          return;
+        }
+        if (this.page === 1) this.records = records;
+        this.showRows();
+      },
+      (error: unknown) => {
+        // loadData turns every failure into null; this is a safeguard.
+        if (this.disposed || generation !== this.generation) return;
+        debugLog(this.source.logWord, ' -->error: ', error);
+        this.isLoading = false;
+        this.view = 'error';
+        this.emit();
+      },
+    );
+  }
+
+  private showRows(): void {
+    this.view = 'rows';
+    this.hasMore = this.page < this.totalPage;
+    debugLog(
+      'loadData hasData:page:',
+      this.page,
+      ',totalPage:',
+      this.totalPage,
+      ',list:',
+      this.entryCount,
+    );
+    this.emit();
+  }
+
+  private makeSnapshot(): PagedSnapshot<R> {
+    return { view: this.view, records: this.records, hasMore: this.hasMore };
+  }
+
+  private emit(): void {
+    if (this.disposed) return;
+    this.snapshot = this.makeSnapshot();
+    for (const listener of [...this.listeners]) listener();
+  }
+}
