@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { DiscoveryRoute } from './discovery/DiscoveryRoute';
+import { NewsRoute } from './news/NewsRoute';
 
 /** A tab whose screen has not been built yet: an empty page. */
 function EmptyTabPage() {
@@ -12,7 +13,7 @@ export const tabScreens: Record<TabScreenName, ComponentType> = {
   HomeRoute: EmptyTabPage,
   PayrollRoute: EmptyTabPage,
   DiscoveryRoute,
-  NewsRoute: EmptyTabPage,
+  NewsRoute,
 };
 
 export type TabScreenName = 'HomeRoute' | 'PayrollRoute' | 'DiscoveryRoute' | 'NewsRoute';
