@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { DEMO } from './seed.ts';
+import { BIG_ACCOUNT } from './bigAccount.ts';
 import {
   DEFAULT_APP_VERSION,
   DEFAULT_SMS_CODE,
@@ -23,6 +24,7 @@ const port = numberSetting('DEV_PORT', 8080);
 const dbFile = process.env.DEV_DB || join(REPO_ROOT, '.data', 'devserver.sqlite');
 const smsCode = process.env.DEV_SMS_CODE ?? DEFAULT_SMS_CODE;
 const reset = process.env.DEV_RESET === '1' || process.argv.includes('--reset');
+const bigAccount = numberSetting('DEV_BIG_ACCOUNT', 0);
 
 const server = await startDevServer({
   port,
@@ -32,6 +34,7 @@ const server = await startDevServer({
     numberSetting('DEV_TOKEN_TTL', DEFAULT_TOKEN_TTL_SECONDS) || DEFAULT_TOKEN_TTL_SECONDS,
   appVersion: process.env.DEV_APP_VERSION || DEFAULT_APP_VERSION,
   reset,
+  bigAccount,
 }).catch((error: unknown) => {
   const code = (error as { code?: string }).code;
   console.error(
@@ -49,6 +52,11 @@ console.log(
   `demo employee ${DEMO.employee.phone}, demo administrator ${DEMO.admin.phone}` +
     (smsCode ? `, SMS code ${smsCode}` : ', SMS codes are printed here'),
 );
+if (bigAccount) {
+  console.log(
+    `large account ${BIG_ACCOUNT.phone}: ${bigAccount} income records and ${bigAccount} withdrawals`,
+  );
+}
 
 let closing = false;
 async function stop(): Promise<void> {

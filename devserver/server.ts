@@ -16,6 +16,7 @@ import { newsRoutes } from './routes/news.ts';
 import { userRoutes } from './routes/user.ts';
 import { welfareRoutes } from './routes/welfare.ts';
 import { seed } from './seed.ts';
+import { checkBigAccount, seedBigAccount } from './bigAccount.ts';
 import { crashLogTokenSetting } from './settings.ts';
 
 export const DEFAULT_SMS_CODE = '123456';
@@ -39,6 +40,8 @@ export interface DevServerOptions {
   appVersion?: string;
   /** Clock in ms; tests move it to expire tokens. */
   now?: () => number;
+  /** Also seed the large account with this many income records and as many withdrawals. */
+  bigAccount?: number;
 }
 
 export interface DevServer {
@@ -54,6 +57,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!VERSION.test(appVersion)) throw new Error(`invalid app version: ${appVersion}`);
   const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(ttlSeconds > 0)) throw new Error(`invalid token lifetime: ${ttlSeconds}`);
+  if (options.bigAccount) checkBigAccount(options.bigAccount);
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   let port = 0;
@@ -70,6 +74,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   if (options.reset) clearDatabase(db);
   if (!isSeeded(db)) seed(db, ctx.now());
+  if (options.bigAccount) seedBigAccount(db, ctx.now(), options.bigAccount);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });

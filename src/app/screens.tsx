@@ -8,6 +8,8 @@ import { BigPictureRoute } from '../widget/BigPictureRoute';
 import { WebViewRoute } from '../widget/WebViewRoute';
 import { IncomeDetailRoute } from '../pages/bill/IncomeDetailRoute';
 import { PayrollDetailRoute } from '../pages/bill/PayrollDetailRoute';
+import { BillRoute } from '../pages/bill/BillRoute';
+import { WithdrawDetailRoute } from '../pages/bill/WithdrawDetailRoute';
 
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
@@ -19,4 +21,6 @@ export const screens: ScreenTable = {
   WebViewRoute: { component: WebViewRoute },
   IncomeDetailRoute: { component: IncomeDetailRoute },
   PayrollDetailRoute: { component: PayrollDetailRoute },
+  BillRoute: { component: BillRoute },
+  WithdrawDetailRoute: { component: WithdrawDetailRoute },
 };

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Income } from '../models/Income';
 import type { Wage } from '../models/Wage';
+import type { Withdraw } from '../models/Withdraw';
 
 // Every screen and dialog the stack can hold, with its parameters. A new screen adds a line here
 // and an entry in app/screens.tsx.
@@ -16,6 +17,9 @@ export interface RouteParamList {
   IncomeDetailRoute: { data: Income };
   /** The very record of the tapped row, not a copy. */
   PayrollDetailRoute: { data: Wage };
+  BillRoute: undefined;
+  /** The very record of the tapped row, not a copy. */
+  WithdrawDetailRoute: { data: Withdraw };
 }
 
 export type RouteName = keyof RouteParamList;

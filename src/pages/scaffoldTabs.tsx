@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HomeRoute } from './home/HomeRoute';
 import { DiscoveryRoute } from './discovery/DiscoveryRoute';
 import { NewsRoute } from './news/NewsRoute';
 
@@ -10,7 +11,7 @@ function EmptyTabPage() {
 // The tab screens of the main screen. A screen is mounted by putting its component here in
 // place of EmptyTabPage.
 export const tabScreens: Record<TabScreenName, ComponentType> = {
-  HomeRoute: EmptyTabPage,
+  HomeRoute,
   PayrollRoute: EmptyTabPage,
   DiscoveryRoute,
   NewsRoute,

@@ -18,18 +18,35 @@ export interface RecordedRequest {
   form: URLSearchParams;
 }
 
-/** An answer: a JSON value (sent as JSON text), raw text, or no answer at all. */
-export type ScriptedAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string; contentType?: string }
-  | 'hang';
+/** A JSON value (sent as JSON text) or raw text. */
+export type PlainAnswer =
+  { status?: number; json: unknown } | { status?: number; text: string; contentType?: string };
+
+/** An answer: a plain one, no answer at all, or one held back. */
+export type ScriptedAnswer = PlainAnswer | 'hang' | HeldAnswer;
+
+/** An answer sent only once `until` settles, so that a test decides when it arrives. */
+export interface HeldAnswer {
+  until: Promise<unknown>;
+  answer: PlainAnswer;
+}
+
+/** Holds `answer` back until the returned `release` is called. */
+export function held(answer: PlainAnswer): {
+  answer: HeldAnswer;
+  release(): void;
+} {
+  let release: () => void = () => undefined;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { answer: { until, answer }, release };
+}
 
 /** A successful envelope. */
-export const ok = (body: Record<string, unknown> = {}): ScriptedAnswer => ({
+export const ok = (body: Record<string, unknown> = {}): PlainAnswer => ({
   json: { status_code: 200, body },
 });
 /** An envelope refusing the request. */
-export const refused = (status: number, message: string): ScriptedAnswer => ({
+export const refused = (status: number, message: string): PlainAnswer => ({
   json: { status_code: status, error_message: message },
 });
 
@@ -81,8 +98,17 @@ export async function startTestApi(): Promise<TestApiServer> {
         body,
         form: new URLSearchParams(body),
       });
-      const answer = byPath.get(path) ?? (script.length > 1 ? script.shift()! : script[0]);
-      if (answer === 'hang') return;
+      const scripted = byPath.get(path) ?? (script.length > 1 ? script.shift()! : script[0]);
+      if (scripted === 'hang') return;
+      if ('until' in scripted) {
+        void scripted.until.then(() => send(scripted.answer));
+        return;
+      }
+      send(scripted);
+    });
+
+    function send(answer: PlainAnswer): void {
+      if (res.writableEnded || res.destroyed) return;
       if ('json' in answer) {
         res.writeHead(answer.status ?? 200, { ...CORS, 'Content-Type': 'application/json' });
         res.end(JSON.stringify(answer.json));
@@ -93,7 +119,7 @@ export async function startTestApi(): Promise<TestApiServer> {
         });
         res.end(answer.text);
       }
-    });
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

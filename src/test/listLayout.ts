@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 
 // jsdom lays nothing out. The paged lists need the size of their scrolling area and of their
 // rows to know which rows to build and how far they can scroll; this gives them fixed sizes.
@@ -88,8 +88,10 @@ export function pullDown(area: HTMLElement, distance: number): void {
 
 /** Scrolls a list area to `offset` (kept within its content) and reports it, as a browser does. */
 export function scrollListTo(area: HTMLElement, offset: number): void {
-  area.scrollTop = Math.max(0, Math.min(offset, area.scrollHeight - area.clientHeight));
-  area.dispatchEvent(new Event('scroll'));
+  act(() => {
+    area.scrollTop = Math.max(0, Math.min(offset, area.scrollHeight - area.clientHeight));
+    area.dispatchEvent(new Event('scroll'));
+  });
 }
 
 /** Scrolls a list area to its end. */

@@ -192,8 +192,11 @@ describe('LoginRoute sign-in', () => {
     const phone = installTestPhone({ host: { oneTapNumber: '13900001111' } });
     const { nav } = renderStack([{ name: 'LoginRoute' }]);
     await waitFor(() => expect(nav.stackNames()).toEqual(['MyScaffold']));
-    // The user information request reads the token that was just written.
-    expect(phone.secureStore.log.slice(-2)).toEqual([
+    // The user information request reads the token that was just written (the home tab of the
+    // main screen reads it again afterwards).
+    const written = phone.secureStore.log.indexOf('secure.set token=s:one-tap');
+    expect(written).toBeGreaterThanOrEqual(0);
+    expect(phone.secureStore.log.slice(written, written + 2)).toEqual([
       'secure.set token=s:one-tap',
       'secure.get token',
     ]);

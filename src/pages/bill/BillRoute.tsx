@@ -1,0 +1,65 @@
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useNavigation } from '../../navigation/NavigationContext';
+import type { ScreenProps } from '../../navigation/types';
+import { TitleBar } from '../../widget/TitleBar';
+import { IncomeListView } from './IncomeListView';
+import { WithdrawListView } from './WithdrawListView';
+import styles from './BillRoute.module.css';
+
+const titles = ['收入', '提现'] as const;
+const pages = [IncomeListView, WithdrawListView];
+
+/**
+ * The employee's bill records: income and withdrawals in two tabs. A tab's list is created the
+ * first time it is shown and then kept, with its rows and scroll position, while the screen is open.
+ */
+export function BillRoute(_props: ScreenProps<'BillRoute'>) {
+  const nav = useNavigation();
+  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const swiper = useRef<SwiperRef>(null);
+
+  const show = (next: number) => {
+    setIndex(next);
+    setShown((before) => (before.has(next) ? before : new Set(before).add(next)));
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <TitleBar title="账单记录" onBack={() => nav.pop()} />
+        <Tabs
+          className={styles.tabs}
+          activeKey={String(index)}
+          activeLineMode="full"
+          onChange={(key) => {
+            show(Number(key));
+            swiper.current?.swipeTo(Number(key));
+          }}
+        >
+          {titles.map((title, i) => (
+            <Tabs.Tab key={String(i)} title={title} />
+          ))}
+        </Tabs>
+      </div>
+      <Swiper
+        ref={swiper}
+        className={styles.pages}
+        style={{ '--height': '100%' } as CSSProperties}
+        indicator={false}
+        defaultIndex={0}
+        loop={false}
+        onIndexChange={show}
+      >
+        {pages.map((Page, i) => (
+          <Swiper.Item key={titles[i]} className={styles.tabPage}>
+            <div className={styles.tabPage} data-tab-page={titles[i]} aria-hidden={i !== index}>
+              {shown.has(i) && <Page />}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

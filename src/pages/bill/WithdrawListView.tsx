@@ -1,0 +1,21 @@
+import { useCallback, useState } from 'react';
+import type { Withdraw } from '../../models/Withdraw';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { PagedListView } from '../../widget/PagedListView';
+import { WithdrawListItem } from '../../widget/WithdrawListItem';
+import { withdrawSource } from './billSources';
+
+/** Every withdrawal of the employee, page by page; a row opens its detail. */
+export function WithdrawListView() {
+  const nav = useNavigation();
+  const [source] = useState(() => withdrawSource(nav));
+  const _route2WithdrawDetail = useCallback(
+    (data: Withdraw) => nav.push('WithdrawDetailRoute', { data }),
+    [nav],
+  );
+  const renderRow = useCallback(
+    (item: Withdraw) => <WithdrawListItem data={item} onTap={_route2WithdrawDetail} />,
+    [_route2WithdrawDetail],
+  );
+  return <PagedListView source={source} renderRow={renderRow} />;
+}

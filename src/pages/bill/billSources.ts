@@ -1,0 +1,32 @@
+import { ApiInterface } from '../../http/ApiInterface';
+import { debugLog } from '../../log/debugLog';
+import { Income } from '../../models/Income';
+import { Withdraw } from '../../models/Withdraw';
+import { readListPage, type PagedSource } from '../../widget/PagedListView';
+
+/** The bill list's "type": 1 income, 2 withdrawals. */
+const INCOME = 1;
+const WITHDRAWALS = 2;
+
+/** Pages of the employee's income; `context` is the screen, for the session handling. */
+export function incomeSource(context: unknown): PagedSource<Income> {
+  return {
+    logWord: 'getIncomeList',
+    fetchPage: (page) => ApiInterface.getBillList(INCOME, page, context),
+    readPage: (body) =>
+      readListPage(body, (json) => {
+        const record = Income.fromJson(json);
+        debugLog('getIncomeList: ', record.company_name);
+        return record;
+      }),
+  };
+}
+
+/** Pages of the employee's withdrawals; they log under the same word as the income. */
+export function withdrawSource(context: unknown): PagedSource<Withdraw> {
+  return {
+    logWord: 'getIncomeList',
+    fetchPage: (page) => ApiInterface.getBillList(WITHDRAWALS, page, context),
+    readPage: (body) => readListPage(body, Withdraw.fromJson),
+  };
+}

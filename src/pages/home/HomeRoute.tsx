@@ -1,0 +1,110 @@
+import { NavBar } from 'antd-mobile';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ApiInterface } from '../../http/ApiInterface';
+import { debugLog } from '../../log/debugLog';
+import { useCacheInstance } from '../../models/CacheContext';
+import { HomeInfo } from '../../models/HomeInfo';
+import { Income } from '../../models/Income';
+import { readInt, readObjectList, type JsonObject } from '../../models/json';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { useAlive } from '../../navigation/useAlive';
+import { graphic } from '../../widget/graphics';
+import { PullRefresh } from '../../widget/PullRefresh';
+import { HomeList } from './HomeList';
+import { ShareDataWidget } from './ShareDataWidget';
+import styles from './HomeRoute.module.css';
+
+function readFigures(body: JsonObject): { balance: number; withdrawalTotal: number } {
+  const balance = readInt(body, 'balance', 'home');
+  const withdrawalTotal = readInt(body, 'withdrawal_total', 'home');
+  if (balance === undefined || withdrawalTotal === undefined) {
+    throw new TypeError('home: balance and withdrawal_total are required');
+  }
+  return { balance, withdrawalTotal };
+}
+
+/** All records of the answer, or a failure: a list is never taken in part. */
+function readRecentIncome(body: JsonObject): Income[] {
+  return (readObjectList(body, 'list', 'recent') ?? []).map((json) => Income.fromJson(json));
+}
+
+/**
+ * The employee's first tab: the figures, the latest income, the way into the bill records and
+ * the welfare pages. It stays alive while other tabs are shown; it reloads only when pulled.
+ */
+export function HomeRoute() {
+  const nav = useNavigation();
+  const cache = useCacheInstance();
+  const alive = useAlive();
+  const [data, setData] = useState<HomeInfo | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const _retrieveData = useCallback(async () => {
+    try {
+      const { balance, withdrawalTotal } = readFigures(await ApiInterface.getHomeInfo(nav));
+      void cache.init(balance, withdrawalTotal).catch((error: unknown) => {
+        debugLog('HomeRoute: Cache.init --> ', error);
+      });
+      // This retrieval fills only its own record; whichever became `data` last is shown.
+      const info = new HomeInfo(balance, withdrawalTotal);
+      if (!alive()) return;
+      setData(info);
+      debugLog('HomeRoute: balance: ', balance, ',withdrawal_total: ', withdrawalTotal);
+
+      const recent = await ApiInterface.getRecentIncome(nav);
+      debugLog('HomeRoute: getRecentIncome: ', recent);
+      info.list.push(...readRecentIncome(recent));
+      debugLog('incomeList size: ', info.list.length);
+      if (alive()) redraw();
+    } catch (error) {
+      // A refusal has been shown as a toast; the tab keeps what it shows.
+      debugLog('HomeRoute _retrieveData --> ', error);
+    }
+  }, [nav, cache, alive]);
+
+  const _refresh = useCallback(() => _retrieveData(), [_retrieveData]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _refresh();
+  }, [_refresh]);
+
+  const _route2Personal = () => {
+    // Connected when the personal centre is added.
+  };
+  const _route2Bill = useCallback(() => nav.push('BillRoute'), [nav]);
+  const _route2IncomeDetail = useCallback(
+    (record: Income) => nav.push('IncomeDetailRoute', { data: record }),
+    [nav],
+  );
+
+  return (
+    <div className={styles.page}>
+      <NavBar
+        className={styles.bar}
+        back={null}
+        left={
+          <button
+            type="button"
+            className={styles.personal}
+            aria-label="个人中心"
+            onClick={_route2Personal}
+          >
+            <img src={graphic('icon_my')} alt="" width={24} height={24} />
+          </button>
+        }
+      >
+        领工资
+      </NavBar>
+      <ShareDataWidget data={data}>
+        <div className={styles.body}>
+          <PullRefresh onRefresh={_refresh}>
+            <HomeList onRoute2Bill={_route2Bill} onTapIncome={_route2IncomeDetail} />
+          </PullRefresh>
+        </div>
+      </ShareDataWidget>
+    </div>
+  );
+}
