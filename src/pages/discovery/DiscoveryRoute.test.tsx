@@ -182,6 +182,8 @@ describe('a reward that fails', () => {
     api.on(REWARD, refused(400, '今日奖励已领完'));
     await sendReward();
     expect(await screen.findByText('今日奖励已领完')).toBeInTheDocument();
+    // Its report arrives before the next test starts counting.
+    await waitFor(() => expect(crashLog.posts).toHaveLength(1));
   });
 
   it('an expired session leads back to the login screen and claims nothing', async () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
 import { saveToken } from '../../models/session';
 import { startTestApi, type TestApiServer } from '../../test/apiServer';
@@ -32,6 +32,8 @@ afterEach(async () => {
   delete window.devHost;
 });
 
+/** The news tab's page; the other tabs stay out of the queries. */
+const newsTab = () => within(document.querySelector<HTMLElement>('[data-tab="NewsRoute"]')!);
 const logged = () => debug.mock.calls.map((args: unknown[]) => String(args[0]));
 const pagesAsked = () => feed.pagesAsked();
 const titles = () =>
@@ -75,7 +77,7 @@ describe('the news tab', () => {
       ]);
       expect(request.url).not.toContain('tok-abcdef');
     }
-    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(newsTab().queryByText('没有更多了')).toBeNull();
     expect(logged()).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^getNewsList: \[\{"Type":"toutiao"/),
@@ -94,7 +96,7 @@ describe('the news tab', () => {
     async (_case, answer) => {
       feed.answer({ 1: answer });
       showNews();
-      expect(await screen.findByAltText('暂无数据')).toBeInTheDocument();
+      expect(await newsTab().findByAltText('暂无数据')).toBeInTheDocument();
       expect(titles()).toEqual([]);
       expect(document.querySelector('.adm-toast-main')).toBeNull();
       expect(logged()).toEqual(
@@ -119,7 +121,7 @@ describe('the news tab', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(titles()).toEqual(before);
     expect(titles().at(-1)).toBe('标题9');
-    expect(screen.queryByAltText('暂无数据')).toBeNull();
+    expect(newsTab().queryByAltText('暂无数据')).toBeNull();
     expect(endRowLoading()).toBe(true);
   });
 
@@ -129,7 +131,7 @@ describe('the news tab', () => {
     await waitFor(() => expect(pagesAsked()).toEqual(['1']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(endRowLoading()).toBe(true);
-    expect(screen.queryByAltText('暂无数据')).toBeNull();
+    expect(newsTab().queryByAltText('暂无数据')).toBeNull();
     expect(titles()).toEqual([]);
     // The feed does not end, but nothing is asked for again and again by itself.
     expect(pagesAsked()).toEqual(['1']);
@@ -156,7 +158,7 @@ describe('the news tab', () => {
   it('without the device data shows "出现异常" and sends nothing', async () => {
     installTestPhone({ deviceInfo: () => Promise.reject(new Error('no build data')) });
     showNews();
-    expect(await screen.findByText('出现异常')).toBeInTheDocument();
+    expect(await newsTab().findByText('出现异常')).toBeInTheDocument();
     expect(feed.requests).toEqual([]);
   });
 
@@ -169,7 +171,7 @@ describe('the news tab', () => {
     act(() => scrollListTo(listArea(), 800));
     const shown = titles();
 
-    fireEvent.click(screen.getByText('标题12'));
+    fireEvent.click(newsTab().getByText('标题12'));
     expect(nav.stackNames()).toEqual(['MyScaffold', 'WebViewRoute']);
     const page = document.querySelector('[data-route="WebViewRoute"]')!;
     expect(page.querySelector('.adm-nav-bar-title')).toHaveTextContent(/^头条$/);
