@@ -489,8 +489,8 @@ describe('version check and services at the app’s addresses', () => {
     let logs: { title: string; content: string }[] = [];
     for (let i = 0; i < 50 && logs.length === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      logs = ((await (await fetch(`${server.url}/crash/logs`)).json()) as { logs: typeof logs })
-        .logs;
+      const listing = `${server.url}/crash/logs?token=${encodeURIComponent(settings.crashLogToken)}`;
+      logs = ((await (await fetch(listing)).json()) as { logs: typeof logs }).logs;
     }
     expect(logs).toEqual([
       expect.objectContaining({ title: 'PavoroCrash', content: expect.stringContaining('test') }),

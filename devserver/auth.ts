@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DevContext } from './context.ts';
+import { Refusal, TOO_MANY_REQUESTS } from './envelope.ts';
 
 export interface UserRow {
   id: number;
@@ -11,6 +12,8 @@ export interface UserRow {
 }
 
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong codes a number may send before its code is void. */
+export const MAX_WRONG_SMS_TRIES = 5;
 
 // Tokens and codes are kept only as hashes, so the database file gives no one a session.
 function hash(secret: string): string {
@@ -51,29 +54,69 @@ export function revokeToken(ctx: DevContext, token: string): void {
   ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash(token));
 }
 
-/** "Sends" a fresh code: the console is the phone. */
+interface SmsCodeRow {
+  code_hash: string | null;
+  expires_at: number;
+  sent_at: number | null;
+  failed_tries: number;
+}
+
+function smsCodeRow(ctx: DevContext, phone: string): SmsCodeRow | undefined {
+  return ctx.db
+    .prepare(
+      'SELECT code_hash, expires_at, sent_at, failed_tries FROM sms_codes WHERE phone_number = ?',
+    )
+    .get(phone) as SmsCodeRow | undefined;
+}
+
+/**
+ * "Sends" a fresh code: the console is the phone. A number asks again only once the resend
+ * interval has passed; the new code replaces the old one and clears its wrong tries.
+ */
 export function sendSmsCode(ctx: DevContext, phone: string): void {
+  const now = ctx.now();
+  const sentAt = smsCodeRow(ctx, phone)?.sent_at;
+  if (sentAt != null && now - sentAt < ctx.smsResendMs) {
+    const seconds = Math.ceil((sentAt + ctx.smsResendMs - now) / 1000);
+    throw new Refusal(TOO_MANY_REQUESTS, `获取验证码过于频繁，请${seconds}秒后再试`);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare(
-      `INSERT INTO sms_codes (phone_number, code_hash, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT(phone_number) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+      `INSERT INTO sms_codes (phone_number, code_hash, expires_at, sent_at, failed_tries)
+       VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT(phone_number) DO UPDATE SET code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, sent_at = excluded.sent_at, failed_tries = 0`,
     )
-    .run(phone, hash(code), ctx.now() + SMS_CODE_TTL_MS);
+    .run(phone, hash(code), now + SMS_CODE_TTL_MS, now);
   ctx.say(`[短信] 发送到 ${phone} 的验证码：${code}（5分钟内有效）`);
 }
 
-/** True for the code last sent to the number (used up by this check) or the development code. */
+/**
+ * True for the code last sent to the number (used up by the sign-in it allows) or the development
+ * code. After MAX_WRONG_SMS_TRIES wrong tries every code of the number is void until a new one is
+ * sent, so six digits cannot be found by trying them all.
+ */
 export function acceptSmsCode(ctx: DevContext, phone: string, code: string): boolean {
-  if (ctx.smsCode !== '' && sameText(code, ctx.smsCode)) return true;
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_at FROM sms_codes WHERE phone_number = ?')
-    .get(phone) as { code_hash: string; expires_at: number } | undefined;
-  if (!row || row.expires_at <= ctx.now()) return false;
-  const matches = timingSafeEqual(
-    Buffer.from(row.code_hash, 'hex'),
-    Buffer.from(hash(code), 'hex'),
-  );
-  if (matches) ctx.db.prepare('DELETE FROM sms_codes WHERE phone_number = ?').run(phone);
-  return matches;
+  return ctx.db.transaction(() => {
+    const row = smsCodeRow(ctx, phone);
+    if (row && row.failed_tries >= MAX_WRONG_SMS_TRIES) return false;
+    const sent =
+      row?.code_hash != null &&
+      row.expires_at > ctx.now() &&
+      timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(hash(code), 'hex'));
+    if (sent || (ctx.smsCode !== '' && sameText(code, ctx.smsCode))) {
+      ctx.db
+        .prepare('UPDATE sms_codes SET code_hash = NULL, failed_tries = 0 WHERE phone_number = ?')
+        .run(phone);
+      return true;
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO sms_codes (phone_number, failed_tries) VALUES (?, 1)
+         ON CONFLICT(phone_number) DO UPDATE SET failed_tries = failed_tries + 1`,
+      )
+      .run(phone);
+    return false;
+  })();
 }

@@ -5,6 +5,8 @@ export interface DevContext {
   db: Db;
   /** Accepted in place of the code that was "sent"; empty turns it off. */
   smsCode: string;
+  /** Shortest time between two codes sent to one number. */
+  smsResendMs: number;
   tokenTtlMs: number;
   crashLogToken: string;
   appVersion: string;

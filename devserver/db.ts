@@ -38,8 +38,10 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone_number TEXT PRIMARY KEY,
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  code_hash TEXT,
+  expires_at INTEGER NOT NULL DEFAULT 0,
+  sent_at INTEGER,
+  failed_tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS payroll (
   id INTEGER PRIMARY KEY,
@@ -114,8 +116,20 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  dropOutdatedSmsCodes(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Files from before the resend interval and the wrong-try limit keep codes without those columns.
+ * Codes live five minutes, so the old table is simply dropped and made again.
+ */
+function dropOutdatedSmsCodes(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((column) => column.name === 'failed_tries')) {
+    db.exec('DROP TABLE sms_codes');
+  }
 }
 
 export function isSeeded(db: Db): boolean {

@@ -22,6 +22,8 @@ import { crashLogTokenSetting } from './settings.ts';
 export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
 export const DEFAULT_APP_VERSION = '1.1.0';
+/** The get-code buttons count down 59 or 60 seconds from the answer, so 59 never refuses them. */
+export const DEFAULT_SMS_RESEND_SECONDS = 59;
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -30,6 +32,8 @@ export interface DevServerOptions {
   dbFile?: string;
   /** Accepted as every number's SMS code; '' turns it off. */
   smsCode?: string;
+  /** Shortest time between two codes for one number; 0 lets tests ask as often as they like. */
+  smsResendSeconds?: number;
   tokenTtlSeconds?: number;
   /** Defaults to APP_CRASH_LOG_TOKEN from the environment or the repository's .env. */
   crashLogToken?: string;
@@ -57,6 +61,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!VERSION.test(appVersion)) throw new Error(`invalid app version: ${appVersion}`);
   const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(ttlSeconds > 0)) throw new Error(`invalid token lifetime: ${ttlSeconds}`);
+  const resendSeconds = options.smsResendSeconds ?? DEFAULT_SMS_RESEND_SECONDS;
+  if (!(resendSeconds >= 0)) throw new Error(`invalid SMS resend interval: ${resendSeconds}`);
   if (options.bigAccount) checkBigAccount(options.bigAccount);
 
   const db = openDatabase(options.dbFile ?? ':memory:');
@@ -64,6 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ctx: DevContext = {
     db,
     smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
+    smsResendMs: resendSeconds * 1000,
     tokenTtlMs: ttlSeconds * 1000,
     crashLogToken: options.crashLogToken ?? crashLogTokenSetting(),
     appVersion,

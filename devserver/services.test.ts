@@ -88,10 +88,25 @@ describe('crash log', () => {
     expect(await post({ title: 'PavoroCrash', content: 'none' })).toBe(403);
     expect(await post({ token: CRASH_TOKEN, title: '', content: 'untitled' })).toBe(400);
 
-    const { logs } = (await (await fetch(`${server.url}/crash/logs`)).json()) as {
+    const listing = await fetch(`${server.url}/crash/logs?token=${CRASH_TOKEN}`);
+    const { logs } = (await listing.json()) as {
       logs: { title: string; content: string; create_time: number }[];
     };
     expect(logs).toEqual([expect.objectContaining({ title: 'PavoroCrash', content })]);
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an empty token', '?token='],
+    ['a wrong token', `?token=${CRASH_TOKEN.replace('0', '1')}`],
+    ['a repeated token', `?token=${CRASH_TOKEN}&token=${CRASH_TOKEN}`],
+  ])('refuses the listing with %s', async (_case, query) => {
+    expect(await post({ token: CRASH_TOKEN, title: 'PavoroCrash', content: 'secret trace' })).toBe(
+      200,
+    );
+    const response = await fetch(`${server.url}/crash/logs${query}`);
+    expect(response.status).toBe(403);
+    expect(await response.text()).not.toContain('secret trace');
   });
 });
 

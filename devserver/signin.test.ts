@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EMPLOYEE, SMS, startTestServer, type TestServer } from './testClient.ts';
+import { ADMIN, EMPLOYEE, SMS, startTestServer, type TestServer } from './testClient.ts';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -103,6 +103,136 @@ describe('sign-in', () => {
     });
     expect(answer.status_code).toBe(404);
     expect(answer.error_message).toBe('该手机号尚未注册，请先注册');
+  });
+});
+
+describe('SMS codes', () => {
+  let clock = 0;
+  let sent: string[] = [];
+
+  async function start(smsCode: string): Promise<TestServer> {
+    clock = Date.now();
+    sent = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      const code = /验证码：(\d{6})/.exec(String(line))?.[1];
+      if (code) sent.push(code);
+    });
+    server = await startTestServer({ quiet: false, smsCode, now: () => clock });
+    return server;
+  }
+
+  function ask(phone: string) {
+    return server!.get('user/send_login_sms_code', undefined, { phone_number: phone });
+  }
+
+  async function askCode(phone: string): Promise<string> {
+    expect((await ask(phone)).status_code).toBe(200);
+    return sent[sent.length - 1];
+  }
+
+  function login(code: string, phone = EMPLOYEE) {
+    return server!.post('user/login', undefined, { login_type: 2, phone_number: phone, code });
+  }
+
+  /** A six-digit code that is neither the one sent nor the development code. */
+  function wrongFor(code: string): string {
+    return ['000000', '000001', '000002'].find((c) => c !== code && c !== SMS)!;
+  }
+
+  it.each([
+    [0, '获取验证码过于频繁，请59秒后再试'],
+    [30_500, '获取验证码过于频繁，请29秒后再试'],
+    [58_999, '获取验证码过于频繁，请1秒后再试'],
+    [59_000, undefined],
+    [3_600_000, undefined],
+  ])('a second code %i ms after the first: %s', async (elapsed, refusal) => {
+    await start('');
+    const first = await askCode(EMPLOYEE);
+    clock += elapsed;
+    const again = await ask(EMPLOYEE);
+    if (refusal) {
+      expect(again).toEqual({ status_code: 429, error_message: refusal });
+      expect(sent).toHaveLength(1);
+      // Another number is not held up, and the code already sent still signs in.
+      expect((await ask(ADMIN)).status_code).toBe(200);
+      expect((await login(first)).status_code).toBe(200);
+    } else {
+      expect(again.status_code).toBe(200);
+      const second = sent[sent.length - 1];
+      // The new code replaces the old one.
+      if (second !== first) expect((await login(first)).status_code).toBe(400);
+      expect((await login(second)).status_code).toBe(200);
+    }
+  });
+
+  it('asks as often as a test likes with no resend interval', async () => {
+    server = await startTestServer({ smsResendSeconds: 0 });
+    for (let i = 0; i < 3; i++) expect((await ask(EMPLOYEE)).status_code).toBe(200);
+  });
+
+  it('a refused request does not push the next allowed one further away', async () => {
+    await start('');
+    await askCode(EMPLOYEE);
+    for (const step of [10_000, 20_000, 28_000]) {
+      clock += step;
+      expect((await ask(EMPLOYEE)).status_code).toBe(429);
+    }
+    clock += 1_000;
+    expect((await ask(EMPLOYEE)).status_code).toBe(200);
+  });
+
+  it.each([
+    { wrong: 4, then: 'sent', via: 'login', accepted: true },
+    { wrong: 5, then: 'sent', via: 'login', accepted: false },
+    { wrong: 4, then: 'development', via: 'login', accepted: true },
+    { wrong: 5, then: 'development', via: 'login', accepted: false },
+    { wrong: 5, then: 'sent', via: 'registration', accepted: false },
+  ])(
+    '$wrong wrong codes by $via, then the $then code: accepted $accepted',
+    async ({ wrong, then, via, accepted }) => {
+      await start(SMS);
+      const registering = via === 'registration';
+      const phone = registering ? '18612345678' : EMPLOYEE;
+      const attempt = (code: string) =>
+        registering
+          ? server!.post('user/register', undefined, {
+              login_type: 2,
+              phone_number: phone,
+              code,
+              invitation_code: 'LH9012',
+              user_name: '刘洋',
+            })
+          : login(code, phone);
+
+      const code = await askCode(phone);
+      for (let i = 0; i < wrong; i++) {
+        expect(await attempt(wrongFor(code))).toEqual({
+          status_code: 400,
+          error_message: '验证码错误或已过期',
+        });
+      }
+      const answer = await attempt(then === 'sent' ? code : SMS);
+      if (accepted) {
+        expect(answer.status_code).toBe(200);
+        return;
+      }
+      expect(answer).toEqual({ status_code: 400, error_message: '验证码错误或已过期' });
+      // Void until a new code is sent; that one works.
+      clock += 59_000;
+      const fresh = await askCode(phone);
+      expect((await attempt(fresh)).status_code).toBe(200);
+    },
+  );
+
+  it('a sign-in clears the wrong tries, and a sent code lasts five minutes', async () => {
+    await start(SMS);
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) expect((await login(wrongFor(''))).status_code).toBe(400);
+      expect((await login(SMS)).status_code).toBe(200);
+    }
+    const code = await askCode(ADMIN);
+    clock += 5 * 60_000;
+    expect((await login(code, ADMIN)).error_message).toBe('验证码错误或已过期');
   });
 });
 

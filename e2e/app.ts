@@ -47,6 +47,19 @@ export function devHost(page: Page): Promise<DevHostView> {
   });
 }
 
+/** Size in bytes of a file the dev host holds (downloads, camera pictures), or null. */
+export function devHostFileSize(page: Page, path: string): Promise<number | null> {
+  return page.evaluate((wanted) => {
+    const host = (window as unknown as { devHost: { files: Map<string, Blob> } }).devHost;
+    return host.files.get(wanted)?.size ?? null;
+  }, path);
+}
+
+/** Presses Android's back key on the dev host. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { devHost: { back(): void } }).devHost.back());
+}
+
 /** Delivers one reward message as the host does; resolves with the app's reply once it is handled. */
 export function sendReward(page: Page, message: unknown = { watched: 1 }): Promise<unknown> {
   return page.evaluate(

@@ -88,8 +88,9 @@ describe('sign-in', () => {
     expect(log).not.toContain(prefs['secure.token'].slice(2));
     expect(log).not.toContain(`code=${DEMO_SMS_CODE}`);
     // An employee gets three tabs.
+    // The tab titles in the bottom bar (the home tab's own title bar says "领工资" too).
     for (const title of ['领工资', '发现', '头条'])
-      await page.getByText(title, { exact: true }).waitFor();
+      await page.locator('.adm-tab-bar-item-title').getByText(title, { exact: true }).waitFor();
     expect(await page.getByText('发工资').count()).toBe(0);
   });
 

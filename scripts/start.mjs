@@ -10,18 +10,31 @@ const require = createRequire(import.meta.url);
 const tsxCli = join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
 const viteCli = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 
-const devPort = process.env.DEV_PORT || '8080';
-// The app must be built with the stand-ins' address, so a port chosen at random (0) will not do.
-if (!/^\d{1,5}$/.test(devPort) || Number(devPort) < 1 || Number(devPort) > 65535) {
-  console.error(`DEV_PORT must be a port number from 1 to 65535, got "${devPort}"`);
+/**
+ * A port setting, or its default. The app must be built with the stand-ins' address and is
+ * opened at a printed one, so a port chosen at random (0) will not do for either.
+ */
+function portSetting(name, fallback) {
+  const text = process.env[name] || fallback;
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, got "${text}"`);
+    process.exit(2);
+  }
+  return text;
+}
+
+const devPort = portSetting('DEV_PORT', '8080');
+const appPort = portSetting('DEV_APP_PORT', '5173');
+if (devPort === appPort) {
+  console.error(`DEV_PORT and DEV_APP_PORT must differ, both are ${devPort}`);
   process.exit(2);
 }
 const smsCode = process.env.DEV_SMS_CODE ?? '123456';
-const appPort = 5173;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 // With the stand-ins on another port, point the app's addresses at it (unless set explicitly).
-const appEnv = { ...process.env };
+// vite.config.ts reads DEV_APP_PORT itself.
+const appEnv = { ...process.env, DEV_APP_PORT: appPort };
 if (process.env.DEV_PORT) {
   const origin = `http://127.0.0.1:${devPort}`;
   appEnv.APP_API_HOST ??= origin;
@@ -80,8 +93,10 @@ const busy = [];
 if (!(await portFree(Number(devPort)))) {
   busy.push(`port ${devPort} is in use: stop the program on it, or set DEV_PORT to another port`);
 }
-if (!(await portFree(appPort))) {
-  busy.push(`port ${appPort} (the app's development server) is in use: stop the program on it`);
+if (!(await portFree(Number(appPort)))) {
+  busy.push(
+    `port ${appPort} (the app's development server) is in use: stop the program on it, or set DEV_APP_PORT to another port`,
+  );
 }
 if (busy.length > 0) {
   for (const line of busy) console.error(`npm start: ${line}`);

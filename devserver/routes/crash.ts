@@ -10,7 +10,7 @@ function sameToken(given: string, expected: string): boolean {
   return expected !== '' && timingSafeEqual(digest(given), digest(expected));
 }
 
-/** The crash-log service: form posts with its access token; a JSON listing for checks. */
+/** The crash-log service: form posts with its access token; a JSON listing with the same token. */
 export function crashRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/crash/addLog', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -32,7 +32,12 @@ export function crashRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.send('ok');
   });
 
-  app.get('/crash/logs', async () => {
+  // Reports hold users' stack traces and device details: reading them takes the token as well.
+  app.get('/crash/logs', async (request, reply) => {
+    const token = (request.query as Record<string, unknown>).token;
+    if (typeof token !== 'string' || !sameToken(token, ctx.crashLogToken)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('token invalid');
+    }
     const logs = ctx.db
       .prepare('SELECT id, title, content, create_time FROM crash_logs ORDER BY id')
       .all();

@@ -10,6 +10,12 @@ import { IncomeDetailRoute } from '../pages/bill/IncomeDetailRoute';
 import { PayrollDetailRoute } from '../pages/bill/PayrollDetailRoute';
 import { BillRoute } from '../pages/bill/BillRoute';
 import { WithdrawDetailRoute } from '../pages/bill/WithdrawDetailRoute';
+import { PersonalRoute } from '../pages/my/PersonalRoute';
+import { PersonalInfoRoute } from '../pages/my/PersonalInfoRoute';
+import { WithdrawRoute } from '../pages/my/WithdrawRoute';
+import { MyCompanyRoute } from '../pages/my/MyCompanyRoute';
+import { BindCompanyRoute } from '../pages/my/BindCompanyRoute';
+import { AboutRoute } from '../pages/my/AboutRoute';
 
 export const screens: ScreenTable = {
   SplashRoute: { component: SplashRoute },
@@ -23,4 +29,10 @@ export const screens: ScreenTable = {
   PayrollDetailRoute: { component: PayrollDetailRoute },
   BillRoute: { component: BillRoute },
   WithdrawDetailRoute: { component: WithdrawDetailRoute },
+  PersonalRoute: { component: PersonalRoute },
+  PersonalInfoRoute: { component: PersonalInfoRoute },
+  WithdrawRoute: { component: WithdrawRoute },
+  MyCompanyRoute: { component: MyCompanyRoute },
+  BindCompanyRoute: { component: BindCompanyRoute },
+  AboutRoute: { component: AboutRoute },
 };

@@ -9,6 +9,7 @@ import { installErrorHook } from './errorHook';
 import { reportErrorAndLog } from './reportErrorAndLog';
 import { startCrashLogServer } from '../test/crashLogServer';
 import { installTestPhone } from '../test/testPhone';
+import { quietErrorsOnPurpose } from '../test/errorsOnPurpose';
 
 // The first screen is swapped for one that fails on demand.
 const failing = vi.hoisted(() => ({ render: false, shared: new Error('shared failure') }));
@@ -89,7 +90,7 @@ describe('crash reports', () => {
   it('an error while drawing a screen is posted once, with the four headers in order', async () => {
     installTestPhone();
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loud = quietErrorsOnPurpose();
     failing.render = true;
     render(<AppRoot cache={new Cache()} />);
 
@@ -112,6 +113,7 @@ describe('crash reports', () => {
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines).toContain('reportErrorAndLog');
     expect(lines.some((l) => l.startsWith(HEADERS[0]))).toBe(true);
+    loud();
     vi.restoreAllMocks();
   });
 
@@ -199,6 +201,7 @@ describe('crash reports', () => {
 describe('a crash-log service that never answers', () => {
   afterEach(() => {
     service.options.silent = false;
+    service.answerHanging();
   });
 
   it('does not hold up the app', async () => {

@@ -11,14 +11,15 @@ import { installTestPhone } from '../test/testPhone';
 
 // Real toasts are shown; the spy only counts them.
 vi.mock('../utils/toast', { spy: true });
-// Toasts render outside any test's act(); React need not warn about it here.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 let server: TestApiServer;
 const loginScreen = vi.fn();
 let debugLines: string[];
 
 beforeAll(async () => {
+  // Toasts render outside any test's act(); React need not warn about it here. Set after the
+  // testing library's own setup, which turns the warnings on.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   server = await startTestApi();
 });
 afterAll(() => server.close());

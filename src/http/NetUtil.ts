@@ -14,6 +14,13 @@ import { LogicError } from './LogicError';
 import { postCrash } from './postCrash';
 import { requestLoginScreen } from './sessionExpiry';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** What the request log shows as its data when the data travel in the URL (GET). */
+    logData?: RequestData;
+  }
+}
+
 export type RequestValue = string | number | boolean;
 /** Request data; entries travel in insertion order (use a Map for keys that look like numbers). */
 export type RequestData =
@@ -63,7 +70,10 @@ function decodeBody(data: unknown): unknown {
 function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   debugLog(banner('request'));
   debugLog('...request url: ', NetUtil.init().getUri(config));
-  debugLog('...request data: ', describeData(config.data));
+  const data = config.logData
+    ? stringify(Object.fromEntries(entriesOf(config.logData)))
+    : undefined;
+  debugLog('...request data: ', data ?? describeData(config.data));
   debugLog('...request heads: ', config.headers.toJSON());
   return config;
 }
@@ -153,6 +163,7 @@ export class NetUtil {
       method,
       url,
       data: body,
+      logData: method === 'get' ? (data ?? {}) : undefined,
       headers: {
         'Content-Type': dataIsJson ? 'application/json' : 'application/x-www-form-urlencoded',
       },

@@ -1,6 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 import { settings } from '../settings';
 import { maskSecrets } from '../log/debugLog';
+import { withDeadline } from './deadline';
+
+const TIMEOUT_MS = 5000;
 
 // The crash-log service has a client of its own: no hooks, no API token, no envelope check.
 let crashClient: AxiosInstance | null = null;
@@ -11,7 +14,9 @@ function client(): AxiosInstance {
     method: 'post',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     responseType: 'text',
-    timeout: 5000,
+    timeout: TIMEOUT_MS,
+    // The phone's native HTTP ignores the time-out for a request with a body, as every post is.
+    adapter: withDeadline(axios.getAdapter(axios.defaults.adapter), TIMEOUT_MS),
   });
   return crashClient;
 }

@@ -57,6 +57,9 @@ describe('the debug log of secret-carrying requests', () => {
     const log = lines.join('\n');
     expectNoSecrets(log);
     // The lines are there, masked, not dropped.
+    // A GET shows the data it carries in its URL; the user information carries none.
+    expect(lines).toContain('...request data: {"phone_number":"13800000001"}');
+    expect(lines).toContain('...request data: {}');
     expect(lines).toContain('...request data: login_type=2&phone_number=13800000001&code=***');
     expect(lines).toContain(
       '...request data: phone_number=13800000002&code=***&invitation_code=INV123&user_name=%E5%BC%A0%E4%B8%89&login_type=2',

@@ -1,6 +1,5 @@
 import { bench, describe } from 'vitest';
 import { maskSecrets, registerSecret } from './debugLog';
-import { moneyText } from '../utils/money';
 
 // Every request and response line passes through the masking, so a large bill page must stay cheap.
 const records = Array.from({ length: 500 }, (_, i) => ({
@@ -22,11 +21,5 @@ describe('debug log', () => {
     maskSecrets(
       '...request url: http://127.0.0.1:8080/api/v1/client/home/bill_detail?token=4f1c2e9a7b6d5c3e2f1a0b9c8d7e6f5a&type=1&p=2',
     );
-  });
-});
-
-describe('money text', () => {
-  bench('format 1000 amounts', () => {
-    for (let fen = 0; fen < 1000; fen += 1) moneyText(fen * 37);
   });
 });

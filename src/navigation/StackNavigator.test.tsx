@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { quietErrorsOnPurpose } from '../test/errorsOnPurpose';
 import { SCREEN_FAILURE_TEXT } from '../errors/ErrorBoundary';
 import { installErrorHook } from '../errors/errorHook';
 import { requestLoginScreen } from '../http/sessionExpiry';
@@ -204,7 +205,7 @@ describe('a screen that fails to draw', () => {
   it('shows a plain message in its place, is reported once and can be left with the back key', () => {
     const reports: unknown[] = [];
     const uninstall = installErrorHook((details) => reports.push(details.place));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loud = quietErrorsOnPurpose();
     render(
       <StackNavigator
         screens={{ ...table, BigPictureRoute: { component: Broken } }}
@@ -223,6 +224,6 @@ describe('a screen that fails to draw', () => {
     fireEvent.click(screen.getByText('splash 1'));
     expect(screen.getByText('splash 2')).toBeVisible();
     uninstall();
-    vi.restoreAllMocks();
+    loud();
   });
 });

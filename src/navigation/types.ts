@@ -20,6 +20,12 @@ export interface RouteParamList {
   BillRoute: undefined;
   /** The very record of the tapped row, not a copy. */
   WithdrawDetailRoute: { data: Withdraw };
+  PersonalRoute: undefined;
+  PersonalInfoRoute: undefined;
+  WithdrawRoute: undefined;
+  MyCompanyRoute: undefined;
+  BindCompanyRoute: undefined;
+  AboutRoute: undefined;
 }
 
 export type RouteName = keyof RouteParamList;

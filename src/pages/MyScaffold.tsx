@@ -12,7 +12,7 @@ import {
   type TabScreenName,
   type TabSpec,
 } from './scaffoldTabs';
-import './MyScaffold.css';
+import styles from './MyScaffold.module.css';
 
 const ACCENT = '#448AFF';
 const GREY = '#888888';
@@ -47,8 +47,8 @@ export function MyScaffold(_props: ScreenProps<'MyScaffold'>) {
   const onTap = (index: number) => _pageChange(index);
 
   return (
-    <div className="my-scaffold">
-      <div className="my-scaffold-pages">
+    <div className={styles.root}>
+      <div className={styles.pages}>
         {tabs
           .filter((tab) => built.current.has(tab.screen))
           .map((tab) => (
@@ -56,7 +56,7 @@ export function MyScaffold(_props: ScreenProps<'MyScaffold'>) {
           ))}
       </div>
       <TabBar
-        className="my-scaffold-bar"
+        className={styles.bar}
         activeKey={String(_currentIndex)}
         onChange={(key) => onTap(Number(key))}
       >
@@ -69,7 +69,7 @@ export function MyScaffold(_props: ScreenProps<'MyScaffold'>) {
 }
 
 function getTabImage(name: string) {
-  return <img className="my-scaffold-icon" src={graphic(name)} width={20} height={20} alt="" />;
+  return <img className={styles.icon} src={graphic(name)} width={20} height={20} alt="" />;
 }
 
 function TabPage({ screen, shown }: { screen: TabScreenName; shown: boolean }) {
@@ -83,7 +83,7 @@ function TabPage({ screen, shown }: { screen: TabScreenName; shown: boolean }) {
   return (
     <div
       ref={ref}
-      className="my-scaffold-page"
+      className={styles.page}
       data-tab={screen}
       style={shown ? undefined : { visibility: 'hidden' }}
       aria-hidden={shown ? undefined : true}

@@ -52,7 +52,10 @@ export interface Photo {
 }
 
 export interface FilesApi {
-  /** The external storage directory's path, e.g. "/storage/emulated/0". */
+  /**
+   * The directory downloads go to. On the phone: the app's own directory on external storage
+   * ("/storage/emulated/0/Android/data/<app id>/files"), writable without any permission.
+   */
   externalStorageDirectory(): Promise<string>;
   /** Content of a file on the phone (a camera picture, a download). */
   read(path: string): Promise<Blob>;

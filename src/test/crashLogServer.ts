@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface CrashPost {
@@ -14,6 +14,7 @@ export interface CrashPost {
 export async function startCrashLogServer() {
   const posts: CrashPost[] = [];
   const options = { silent: false };
+  const hanging: ServerResponse[] = [];
   const server: Server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
@@ -30,7 +31,8 @@ export async function startCrashLogServer() {
         contentType: req.headers['content-type'] ?? '',
         fields: Object.fromEntries(new URLSearchParams(body)),
       });
-      if (!options.silent) res.end('ok');
+      if (options.silent) hanging.push(res);
+      else res.end('ok');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -39,6 +41,10 @@ export async function startCrashLogServer() {
     url: `http://127.0.0.1:${port}`,
     posts,
     options,
+    /** Answers the posts left hanging while the service was silent. */
+    answerHanging() {
+      for (const res of hanging.splice(0)) res.end('ok');
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -3,9 +3,16 @@
  * after the point, no grouping, never exponent notation (0 → 0.0, 5 → 0.05, 100000 → 1000.0).
  */
 export function moneyText(fen: number): string {
-  const yuan = fen / 100;
-  if (!Number.isFinite(yuan)) return String(yuan);
-  let text = String(yuan);
+  return decimalText(fen / 100);
+}
+
+/**
+ * A floating-point number in the same form as money: shortest round-trip decimal, at least one
+ * digit after the point (100 → 100.0, 0.99 → 0.99). For yuan values that are not whole fen.
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  let text = String(value);
   if (/e/i.test(text)) text = expandExponent(text);
   if (!text.includes('.')) text += '.0';
   return text === '-0.0' ? '0.0' : text;

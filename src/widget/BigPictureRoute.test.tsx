@@ -1,13 +1,12 @@
+import { installTestPhone } from '../test/testPhone';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderStack } from '../test/TestNavigator';
 import { PictureGesture, clampZoom, MAX_SCALE, MIN_SCALE } from './pictureZoom';
 import { openBigPicture } from './BigPictureRoute';
-import { createDevHostPlatform } from '../platform/devhost';
-import { setPlatform } from '../platform';
 
 beforeEach(() => {
   localStorage.clear();
-  setPlatform(createDevHostPlatform());
+  installTestPhone();
 });
 
 const size = { width: 400, height: 800 };

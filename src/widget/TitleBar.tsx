@@ -10,10 +10,17 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** Colour of the back arrow. */
   backColor?: string;
+  /**
+   * "light" (default): the white bar of the sign-in screens. "primary": the app's blue bar with
+   * a white title and white back arrow, as the inner screens and the tabs have it.
+   */
+  tone?: 'light' | 'primary';
+  /** Content at the trailing end (an action button). */
+  right?: ReactNode;
 }
 
-/** The flat white bar at the top of a screen. */
-export function TitleBar({ title, onBack, backColor }: TitleBarProps) {
+/** The flat bar at the top of a screen. */
+export function TitleBar({ title, onBack, backColor, tone = 'light', right }: TitleBarProps) {
   const back = onBack ? (
     <button
       type="button"
@@ -26,7 +33,12 @@ export function TitleBar({ title, onBack, backColor }: TitleBarProps) {
     </button>
   ) : null;
   return (
-    <NavBar className={styles.bar} back={null} left={back}>
+    <NavBar
+      className={`${styles.bar} ${tone === 'primary' ? styles.primary : ''}`}
+      back={null}
+      left={back}
+      right={right}
+    >
       {title}
     </NavBar>
   );

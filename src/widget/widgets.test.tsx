@@ -1,15 +1,14 @@
+import { installTestPhone } from '../test/testPhone';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderStack } from '../test/TestNavigator';
 import { showLoadingDialog, closeLoadingDialog } from './loading';
 import { EmptyContainer } from './EmptyContainer';
 import { render } from '@testing-library/react';
 import { webPageSource } from './WebViewRoute';
-import { createDevHostPlatform } from '../platform/devhost';
-import { setPlatform } from '../platform';
 
 beforeEach(() => {
   localStorage.clear();
-  setPlatform(createDevHostPlatform());
+  installTestPhone();
 });
 
 describe('LoadingDialog', () => {

@@ -169,7 +169,7 @@ describe('HomeTopWidget', () => {
     fireEvent.click(eye());
     await act(() => cache.updateBalance(-300));
     expect(balanceText()).toBe(' 7.0 ');
-    const bar = within(document.querySelector<HTMLElement>('.my-scaffold-bar')!);
+    const bar = within(document.querySelector<HTMLElement>('.adm-tab-bar')!);
     fireEvent.click(bar.getByText('发现'));
     fireEvent.click(bar.getByText('领工资'));
     expect(balanceText()).toBe(' 7.0 ');
@@ -206,12 +206,14 @@ describe('HomeRoute links', () => {
     );
   });
 
-  it('titles the tab "领工资" with the person button at its leading edge', async () => {
+  it('titles the tab "领工资" with the person button at its leading edge, which opens the personal centre', async () => {
     const { nav } = openHome([figures(1, 1), recent()]);
     await answered(2);
     const bar = document.querySelector('[data-tab="HomeRoute"] .adm-nav-bar')!;
     expect(within(bar as HTMLElement).getByText('领工资')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '个人中心' }));
-    expect(nav.stackNames()).toEqual(['MyScaffold']);
+    expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute']);
+    // The personal centre reads the stored name and number as it opens.
+    await settle();
   });
 });

@@ -71,9 +71,7 @@ export function HomeRoute() {
     void _refresh();
   }, [_refresh]);
 
-  const _route2Personal = () => {
-    // Connected when the personal centre is added.
-  };
+  const _route2Personal = () => nav.push('PersonalRoute');
   const _route2Bill = useCallback(() => nav.push('BillRoute'), [nav]);
   const _route2IncomeDetail = useCallback(
     (record: Income) => nav.push('IncomeDetailRoute', { data: record }),

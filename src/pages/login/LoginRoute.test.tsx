@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setPlatform } from '../../platform';
-import { createDevHostPlatform } from '../../platform/devhost';
 import type { DevHostConfig } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
@@ -27,7 +25,7 @@ const userInfo = {
 };
 
 function openLogin(host: DevHostConfig = {}) {
-  setPlatform(createDevHostPlatform(host));
+  installTestPhone({ host });
   return renderStack([{ name: 'LoginRoute' }]);
 }
 

@@ -1,6 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setPlatform } from '../../platform';
-import { createDevHostPlatform } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
@@ -17,7 +15,7 @@ import {
 } from './testing/helpers';
 
 setUpSignInScreenTests();
-beforeEach(() => setPlatform(createDevHostPlatform()));
+beforeEach(() => void installTestPhone());
 
 async function openRegister() {
   const rendered = renderStack([{ name: 'LoginRoute' }, { name: 'RegisterRoute' }]);

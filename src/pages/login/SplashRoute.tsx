@@ -5,7 +5,7 @@ import { useAlive } from '../../navigation/useAlive';
 import type { Navigation, ScreenProps } from '../../navigation/types';
 import { readToken } from '../../models/session';
 import { Utils } from '../../utils/Utils';
-import './SplashRoute.css';
+import styles from './SplashRoute.module.css';
 
 // The picture's own size; its file carries three pixels to each for sharp drawing on the phone.
 const SPLASH_PICTURE = { width: 260, height: 210 };
@@ -48,16 +48,10 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
   }, [nav, alive]);
 
   return (
-    <div className="splash-route">
+    <div className={styles.root}>
+      <img className={styles.logo} src={graphic('ic_launcher')} width={70} height={70} alt="" />
       <img
-        className="splash-route-logo"
-        src={graphic('ic_launcher')}
-        width={70}
-        height={70}
-        alt=""
-      />
-      <img
-        className="splash-route-picture"
+        className={styles.picture}
         src={graphic('splash_1')}
         width={SPLASH_PICTURE.width}
         height={SPLASH_PICTURE.height}

@@ -16,7 +16,9 @@ function text(blob: Blob): Promise<string> {
   });
 }
 
-const ROOT_URI = 'file:///storage/emulated/0/';
+// The app's own directory on external storage, as Android gives it.
+const ROOT = '/storage/emulated/0/Android/data/com.pavoro.app/files';
+const ROOT_URI = `file://${ROOT}/`;
 const APK_URL = 'http://127.0.0.1:8080/files/app.apk';
 
 /** The plugin's calls as Android answers them; `downloadFile` runs `script` with the listener. */
@@ -37,7 +39,7 @@ function fakeFilesystem(
     async downloadFile(options: DownloadFileOptions) {
       calls.push({ method: 'downloadFile', options });
       await script((status) => listener?.(status), options);
-      return { path: `/storage/emulated/0/${options.path}` };
+      return { path: `${ROOT}/${options.path}` };
     },
     async addListener(_event: 'progress', next: ProgressListener) {
       listener = next;
@@ -53,11 +55,10 @@ function fakeFilesystem(
 }
 
 describe('native files', () => {
-  it('gives the external storage directory as a plain path', async () => {
-    const { filesystem } = fakeFilesystem();
-    await expect(createNativeFiles(filesystem).externalStorageDirectory()).resolves.toBe(
-      '/storage/emulated/0',
-    );
+  it("gives the app's own external storage directory as a plain path", async () => {
+    const { filesystem, calls } = fakeFilesystem();
+    await expect(createNativeFiles(filesystem).externalStorageDirectory()).resolves.toBe(ROOT);
+    expect(calls).toEqual([{ method: 'getUri', options: { directory: 'EXTERNAL', path: '' } }]);
   });
 
   it('reads a file as the bytes of its base64 text', async () => {
@@ -69,7 +70,7 @@ describe('native files', () => {
     ]);
   });
 
-  it('downloads into the external storage directory, relative to it', async () => {
+  it("downloads into the app's external storage directory, relative to it", async () => {
     const reports: [number, number][] = [];
     let listeningDuringDownload = false;
     const { filesystem, calls, listening } = fakeFilesystem(async (emit) => {
@@ -82,7 +83,7 @@ describe('native files', () => {
     });
     await createNativeFiles(filesystem).download(
       APK_URL,
-      '/storage/emulated/0/pavoro/app.apk',
+      `${ROOT}/pavoro/app.apk`,
       (received, total) => reports.push([received, total]),
     );
     expect(listeningDuringDownload).toBe(true);
@@ -93,7 +94,7 @@ describe('native files', () => {
     expect(calls.find((call) => call.method === 'downloadFile')?.options).toEqual({
       url: APK_URL,
       path: 'pavoro/app.apk',
-      directory: 'EXTERNAL_STORAGE',
+      directory: 'EXTERNAL',
       progress: true,
       recursive: true,
     });
@@ -105,7 +106,7 @@ describe('native files', () => {
     const { filesystem } = fakeFilesystem(async (emit) => {
       emit({ url: APK_URL, bytes: 7, contentLength: 0 });
     });
-    await createNativeFiles(filesystem).download(APK_URL, '/storage/emulated/0/a.apk', (r, t) =>
+    await createNativeFiles(filesystem).download(APK_URL, `${ROOT}/a.apk`, (r, t) =>
       reports.push([r, t]),
     );
     expect(reports).toEqual([[7, -1]]);
@@ -114,7 +115,7 @@ describe('native files', () => {
   it.each([
     {
       name: 'a failed download, without the final report',
-      path: '/storage/emulated/0/a.apk',
+      path: `${ROOT}/a.apk`,
       script: async (emit: ProgressListener) => {
         emit({ url: APK_URL, bytes: 10, contentLength: 10 });
         throw new Error('Error downloading file: reset');
@@ -122,16 +123,16 @@ describe('native files', () => {
       message: 'Error downloading file: reset',
     },
     {
-      name: 'a target outside the external storage directory',
-      path: '/data/user/0/com.pavoro.app/a.apk',
+      name: "a target outside the app's external storage directory",
+      path: '/storage/emulated/0/a.apk',
       script: async () => {},
-      message: 'download target outside /storage/emulated/0',
+      message: `download target outside ${ROOT}`,
     },
     {
       name: 'a target that only shares the directory name as a prefix',
-      path: '/storage/emulated/0x/a.apk',
+      path: `${ROOT}x/a.apk`,
       script: async () => {},
-      message: 'download target outside /storage/emulated/0',
+      message: `download target outside ${ROOT}`,
     },
   ])('rejects $name', async ({ path, script, message }) => {
     const reports: [number, number][] = [];

@@ -12,10 +12,16 @@ export function withoutFileScheme(uri: string): string {
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
 
+/**
+ * Where downloads go: the app's own directory on external storage. The shared root is closed to
+ * apps from Android 11 on, while this one is writable on every version without a permission.
+ */
+const DOWNLOADS = Directory.External;
+
 /** Files on the phone through @capacitor/filesystem; paths are plain absolute paths. */
 export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
   const externalStorageDirectory = async (): Promise<string> => {
-    const { uri } = await filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
+    const { uri } = await filesystem.getUri({ directory: DOWNLOADS, path: '' });
     return withoutFileScheme(uri).replace(/\/+$/, '');
   };
 
@@ -28,7 +34,7 @@ export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
     },
     async download(url, path, onProgress) {
       // Without a directory the plugin writes under its default one, which it cannot resolve on
-      // Android: the target is given relative to the external storage directory instead.
+      // Android: the target is given relative to the download directory instead.
       const root = await externalStorageDirectory();
       if (!path.startsWith(`${root}/`)) {
         throw new Error(`download target outside ${root}: ${path}`);
@@ -42,7 +48,7 @@ export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
         await filesystem.downloadFile({
           url,
           path: path.slice(root.length + 1),
-          directory: Directory.ExternalStorage,
+          directory: DOWNLOADS,
           progress: true,
           recursive: true,
         });

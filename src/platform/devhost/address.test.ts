@@ -12,7 +12,11 @@ describe('dev host configuration from the page address', () => {
     ['?devHostConfig=[1,2]', undefined],
     ['?devHostConfig=7', undefined],
   ])('%j → %j', (search, config) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(configFromAddress(search)).toEqual(config);
+    // Only text that is not JSON at all is worth a warning to the person trying it.
+    expect(warn).toHaveBeenCalledTimes(search.includes('not-json') ? 1 : 0);
+    warn.mockRestore();
   });
 
   afterEach(() => {

@@ -80,7 +80,19 @@ public class PavoroHostPlugin extends Plugin {
             call.reject("no such file");
             return;
         }
-        Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+        // From Android 7 on the installer gets a content address with a read grant (file://
+        // addresses are refused there); before that it only opens file:// addresses.
+        Uri uri;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
+            try {
+                uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+            } catch (IllegalArgumentException e) {
+                call.reject("file outside the shared directories");
+                return;
+            }
+        } else {
+            uri = Uri.fromFile(file);
+        }
         Intent intent = new Intent(Intent.ACTION_VIEW);
         intent.setDataAndType(uri, "application/vnd.android.package-archive");
         intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
@@ -115,6 +127,8 @@ public class PavoroHostPlugin extends Plugin {
 
     // ---- permissions
 
+    // From Android 10 on the write permission to shared storage means nothing (from 13 on it is
+    // never granted), and the package goes to the app's own directory anyway: count it as granted.
     private boolean storageNeedsNoPermission(String name) {
         return "storage".equals(name) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q;
     }

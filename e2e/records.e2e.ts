@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeApp, openApp, type AppSession } from './harness';
+import { stack, waitForStack } from './app';
+
+const EMPLOYEE = '13800000001';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await closeApp(session);
+  session = undefined;
+});
+
+/** Signs the demo employee in by one-tap login and waits for the home tab's figures. */
+async function signedIn(): Promise<AppSession> {
+  session = await openApp({ oneTapNumber: EMPLOYEE });
+  await waitForStack(session.page, ['MyScaffold']);
+  await session.page.locator('[data-tab="HomeRoute"] [data-testid="home-balance"]').waitFor();
+  return session;
+}
+
+/** The bill list requests the page made, as "type/p". */
+function billRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/client/home/bill_detail')) {
+      seen.push(`${url.searchParams.get('type')}/${url.searchParams.get('p')}`);
+    }
+  });
+  return seen;
+}
+
+const yuan = (fen: number) => {
+  const text = String(fen / 100);
+  return text.includes('.') ? text : `${text}.0`;
+};
+
+/** Drags a finger down from (x, y) by `distance`, as a pull. */
+async function pull(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let dy = 10; dy <= distance; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls a bill list to its end until it shows "没有更多了". */
+async function pageToEnd(page: Page, tab: string) {
+  const list = page.locator(`[data-tab-page="${tab}"] [data-paged-list]`);
+  const end = page.locator(`[data-tab-page="${tab}"]`).getByText('没有更多了');
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  await end.waitFor({ timeout: 5000 });
+}
+
+describe('home tab', () => {
+  it('shows the figures behind the eye, the three latest incomes and the welfare pictures', async () => {
+    const { page, debugLines } = await signedIn();
+    const home = page.locator('[data-tab="HomeRoute"]');
+    await expect(home.getByTestId('home-balance').textContent()).resolves.toBe(' **** ');
+    await expect(home.getByTestId('home-withdrawn').textContent()).resolves.toBe(
+      '累计提现 **** 元',
+    );
+
+    const line = debugLines.find((l) => l.startsWith('HomeRoute: balance: '))!;
+    const [, balance, withdrawn] = /balance: (\d+),withdrawal_total: (\d+)/.exec(line)!;
+    await home.getByRole('button', { name: '显示金额' }).click();
+    await expect(home.getByTestId('home-balance').textContent()).resolves.toBe(
+      ` ${yuan(Number(balance))} `,
+    );
+    await expect(home.getByTestId('home-withdrawn').textContent()).resolves.toBe(
+      `累计提现 ${yuan(Number(withdrawn))} 元`,
+    );
+    await home.getByRole('button', { name: '隐藏金额' }).click();
+    await expect(home.getByTestId('home-balance').textContent()).resolves.toBe(' **** ');
+
+    await home
+      .getByText(/^税费： -/)
+      .nth(2)
+      .waitFor();
+    expect(await home.getByText(/^税费： -/).count()).toBe(3);
+    expect(await home.getByAltText('测一测').isVisible()).toBe(true);
+    expect(await home.getByAltText('算一算').isVisible()).toBe(true);
+    expect(
+      await home.getByAltText('测一测').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+
+  it('opens a welfare page under its title', async () => {
+    const { page } = await signedIn();
+    await page.getByAltText('算一算').click();
+    await waitForStack(page, ['MyScaffold', 'WebViewRoute']);
+    const frame = page.locator('[data-route="WebViewRoute"] iframe');
+    expect(await frame.getAttribute('src')).toMatch(/\/welfare\/m\/fortune$/);
+    await page.locator('[data-route="WebViewRoute"]').getByText('算一算').waitFor();
+  });
+});
+
+describe('bill records', () => {
+  it('pages the income list to its end; the withdrawal list loads only when its tab is shown', async () => {
+    const { page } = await signedIn();
+    const requests = billRequests(page);
+    await page.getByText('查看全部').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
+    await pageToEnd(page, '收入');
+    expect(requests).toEqual(['1/1', '1/2', '1/3']);
+    // Rows are built only near the visible part of the list.
+    expect(await page.locator('[data-tab-page="收入"] [data-index]').count()).toBeLessThan(28);
+
+    await page.waitForTimeout(400);
+    expect(requests).toEqual(['1/1', '1/2', '1/3']);
+    await page.getByRole('tab', { name: '提现' }).click();
+    await page.locator('[data-tab-page="提现"] [data-index]').first().waitFor();
+    expect(requests.slice(0, 4)).toEqual(['1/1', '1/2', '1/3', '2/1']);
+    await pageToEnd(page, '提现');
+    expect(requests).toEqual(['1/1', '1/2', '1/3', '2/1', '2/2', '2/3']);
+
+    // Back on "收入": its rows and position are still there, nothing is asked again.
+    await page.getByRole('tab', { name: '收入' }).click();
+    await page.waitForTimeout(400);
+    await page.locator('[data-tab-page="收入"]').getByText('没有更多了').waitFor();
+    expect(requests).toHaveLength(6);
+  });
+
+  it('a pull on the list starts again from page 1', async () => {
+    const { page } = await signedIn();
+    const requests = billRequests(page);
+    await page.getByText('查看全部').click();
+    await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
+    await pageToEnd(page, '收入');
+    const list = page.locator('[data-tab-page="收入"] [data-paged-list]');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(200);
+    await pull(page, 195, 250, 160);
+    await page.waitForFunction(() => document.querySelectorAll('[data-index]').length > 0);
+    await page.waitForTimeout(500);
+    expect(requests.slice(0, 4)).toEqual(['1/1', '1/2', '1/3', '1/1']);
+    await page.locator('[data-tab-page="收入"] [data-index="0"]').waitFor();
+    expect(await page.locator('[data-tab-page="收入"]').getByText('没有更多了').count()).toBe(0);
+  });
+
+  it('an income row opens its detail; the receipt opens full screen and closes with a tap', async () => {
+    const { page } = await signedIn();
+    await page.getByText('查看全部').click();
+    await page.locator('[data-tab-page="收入"] [data-index="1"]').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
+    const detail = page.locator('[data-route="IncomeDetailRoute"]');
+    await detail.getByText('收入详情').waitFor();
+    const receipt = detail.getByAltText('电子税单');
+    await receipt.waitFor();
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector('[data-route="IncomeDetailRoute"] img[alt="电子税单"]') as
+            HTMLImageElement | undefined
+        )?.naturalWidth ?? 0 > 0,
+    );
+    expect(await receipt.getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/files\/receipts\//,
+    );
+
+    await receipt.click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute', 'BigPictureRoute']);
+    const viewer = page.getByTestId('big-picture');
+    expect(await viewer.locator('img').getAttribute('src')).toBe(await receipt.getAttribute('src'));
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(195, 600);
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
+  });
+
+  it('a withdrawal row opens its detail with the channel and the account', async () => {
+    const { page } = await signedIn();
+    await page.getByText('查看全部').click();
+    await page.getByRole('tab', { name: '提现' }).click();
+    const first = page.locator('[data-tab-page="提现"] [data-index="0"]');
+    const amount = (await first.locator('span').nth(1).textContent())!;
+    await first.click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'WithdrawDetailRoute']);
+    const detail = page.locator('[data-route="WithdrawDetailRoute"]');
+    await detail.getByText('提现成功').waitFor();
+    // The list shows the amount with "-", the detail with "+".
+    await detail.getByText(`+${amount.slice(1)}`).waitFor();
+    await detail.getByText(/^(微信|支付宝)$/).waitFor();
+    await detail.getByText(/@example\.com$|^oWx_/).waitFor();
+    await detail.locator('button[aria-label="返回"]').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    expect(await stack(page)).toEqual(['MyScaffold', 'BillRoute']);
+  });
+});

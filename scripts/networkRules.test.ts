@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+// jsdom for its XML parser.
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { cleartextHosts, networkSecurityConfigXml } from './networkRules';
+
+const root = join(import.meta.dirname, '..');
+const resDir = join(root, 'android/app/src/main/res');
+
+describe('cleartextHosts', () => {
+  it.each([
+    [
+      'the defaults: one host behind every service, port left off',
+      {
+        APP_API_HOST: 'http://127.0.0.1:8080',
+        APP_CRASH_LOG_URL: 'http://127.0.0.1:8080/crash',
+        APP_NEWS_URL: 'http://127.0.0.1:8080/news',
+        APP_WELFARE_TEST_URL: 'http://127.0.0.1:8080/welfare',
+        APP_WELFARE_FORTUNE_URL: 'http://127.0.0.1:8080/welfare',
+      },
+      ['127.0.0.1'],
+    ],
+    [
+      'https services need no exception; same host on other ports counts once',
+      {
+        APP_API_HOST: 'https://api.example.com',
+        APP_CRASH_LOG_URL: 'http://logs.example.com:8088/crash',
+        APP_NEWS_URL: 'http://logs.example.com/news',
+        APP_WELFARE_TEST_URL: 'http://localhost:3000/welfare',
+        APP_WELFARE_FORTUNE_URL: 'https://fortune.example.com',
+      },
+      ['logs.example.com', 'localhost'],
+    ],
+    [
+      'host names as Android compares them: lower case, punycode, no final dot; IPv6 both ways',
+      {
+        APP_API_HOST: 'http://API.Example.COM./',
+        APP_CRASH_LOG_URL: 'http://[::1]:9000/crash',
+        APP_NEWS_URL: 'http://例子.测试/news',
+        APP_WELFARE_TEST_URL: 'http://10.0.2.2:8080',
+      },
+      ['api.example.com', '::1', '[::1]', 'xn--fsqu00a.xn--0zwm56d', '10.0.2.2'],
+    ],
+    [
+      'unset, empty and other settings are not services',
+      { APP_API_HOST: '', APP_NEWS_URL: '  ', APP_HOTLINE: 'http://hotline.example.com' },
+      [],
+    ],
+  ])('%s', (_, env, hosts) => {
+    expect(cleartextHosts(env)).toEqual(hosts);
+  });
+
+  it.each([
+    ['APP_NEWS_URL', '127.0.0.1:8080/news', /APP_NEWS_URL is not an address/],
+    ['APP_API_HOST', 'ftp://files.example.com', /APP_API_HOST must be an http: or https:/],
+  ])('refuses %s = %s instead of leaving the service out', (name, value, message) => {
+    expect(() => cleartextHosts({ [name]: value })).toThrow(message);
+  });
+});
+
+function parseXml(xml: string): Document {
+  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  const error = doc.querySelector('parsererror');
+  if (error) throw new Error(`not well-formed XML: ${error.textContent}`);
+  return doc;
+}
+
+describe('networkSecurityConfigXml', () => {
+  it('allows clear text for exactly the named hosts, without their subdomains', () => {
+    const doc = parseXml(networkSecurityConfigXml(['127.0.0.1', 'news.example.com']));
+    const base = doc.querySelectorAll('network-security-config > base-config');
+    expect(base).toHaveLength(1);
+    expect(base[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const configs = doc.querySelectorAll('domain-config');
+    expect(configs).toHaveLength(1);
+    expect(configs[0].getAttribute('cleartextTrafficPermitted')).toBe('true');
+    const domains = [...configs[0].querySelectorAll('domain')].map((d) => [
+      d.textContent,
+      d.getAttribute('includeSubdomains'),
+    ]);
+    expect(domains).toEqual([
+      ['127.0.0.1', 'false'],
+      ['news.example.com', 'false'],
+    ]);
+  });
+
+  it('has no domain-config at all when every service is https (Android rejects an empty one)', () => {
+    const doc = parseXml(networkSecurityConfigXml([]));
+    expect(doc.querySelectorAll('domain-config')).toHaveLength(0);
+    expect(doc.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe(
+      'false',
+    );
+  });
+});
+
+describe('the Android project', () => {
+  const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+  it('carries the rules generated from the default settings in .env', () => {
+    const defaults = parseEnv(readFileSync(join(root, '.env'), 'utf8'));
+    const committed = readFileSync(join(resDir, 'xml/network_security_config.xml'), 'utf8');
+    // When this fails after a change of .env: npm run android:network-rules
+    expect(committed).toBe(networkSecurityConfigXml(cleartextHosts(defaults)));
+  });
+
+  it('names existing, well-formed XML resources in its manifest', () => {
+    parseXml(manifest);
+    const names = [...manifest.matchAll(/"@xml\/(\w+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(
+      expect.arrayContaining(['network_security_config', 'backup_rules', 'data_extraction_rules']),
+    );
+    for (const name of names) {
+      const file = join(resDir, 'xml', `${name}.xml`);
+      expect(existsSync(file), file).toBe(true);
+      parseXml(readFileSync(file, 'utf8'));
+    }
+  });
+
+  it('keeps the app out of backups and transfers', () => {
+    const app = parseXml(manifest).querySelector('application')!;
+    expect(app.getAttribute('android:allowBackup')).toBe('false');
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const backup = parseXml(readFileSync(join(resDir, 'xml/backup_rules.xml'), 'utf8'));
+    const extraction = parseXml(
+      readFileSync(join(resDir, 'xml/data_extraction_rules.xml'), 'utf8'),
+    );
+    for (const section of [
+      backup.documentElement,
+      extraction.querySelector('cloud-backup')!,
+      extraction.querySelector('device-transfer')!,
+    ]) {
+      expect(section.querySelectorAll('include')).toHaveLength(0);
+      const excluded = [...section.querySelectorAll('exclude')]
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'));
+      expect(excluded).toEqual(expect.arrayContaining(domains));
+    }
+  });
+});

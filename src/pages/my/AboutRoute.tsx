@@ -1,0 +1,93 @@
+import { List } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { useAlive } from '../../navigation/useAlive';
+import { getPlatform } from '../../platform';
+import { hostBridge } from '../../platform/hostBridge';
+import { settings } from '../../settings';
+import { Utils } from '../../utils/Utils';
+import { showToast } from '../../utils/toast';
+import { debugLog } from '../../log/debugLog';
+import { graphic } from '../../widget/graphics';
+import { TitleBar } from '../../widget/TitleBar';
+import { checkNeedUpdate, download } from './selfUpdate';
+import frame from './my.module.css';
+import styles from './AboutRoute.module.css';
+
+/** The product's name as the about screen gives it. */
+const PRODUCT_NAME = 'Pavoro';
+
+/** The app's icon and version, the product name, the hotline and, on Android, the version check. */
+export function AboutRoute(_props: ScreenProps<'AboutRoute'>) {
+  const nav = useNavigation();
+  const alive = useAlive();
+  const [version, setVersion] = useState('');
+  const hotline = settings.hotline;
+  const android = getPlatform().os() === 'android';
+
+  useEffect(() => {
+    const getInfo = async () => {
+      const info = await getPlatform().packageInfo();
+      debugLog('value:', info);
+      if (alive()) setVersion(info.version);
+    };
+    getInfo().catch((error: unknown) => debugLog('getInfo --> ', error));
+  }, [alive]);
+
+  const _call = (phoneNumber: string) => void hostBridge._call(phoneNumber);
+
+  const _checkUpdate = async () => {
+    if (getPlatform().os() !== 'android') {
+      debugLog('plat is ios.');
+      return;
+    }
+    const granted = await Utils.applySinglePermission('storage');
+    debugLog('has permission: ', granted);
+    if (!granted) return;
+    showToast('检查更新中...');
+    let check;
+    try {
+      check = await checkNeedUpdate(nav);
+    } catch (error) {
+      // A refusal has shown the server's message; nothing more is said.
+      debugLog('checkNeedUpdate --> ', error);
+      return;
+    }
+    if (check.needUpdate && check.savePath) {
+      showToast('正在下载安装包...');
+      download(check.url, check.savePath);
+    } else {
+      showToast('已是最新版本...');
+    }
+  };
+
+  return (
+    <div className={`${frame.page} ${frame.white}`}>
+      <TitleBar title="关于" tone="primary" onBack={() => nav.pop()} />
+      <div className={frame.body}>
+        <div className={styles.head}>
+          <img className={styles.icon} src={graphic('ic_launcher')} alt="" />
+          <div className={styles.version}>Version {version}</div>
+        </div>
+        <List className={styles.rows}>
+          <List.Item extra={PRODUCT_NAME} arrowIcon={false}>
+            基本信息
+          </List.Item>
+          <List.Item
+            extra={<span className={styles.hotline}>{hotline}</span>}
+            onClick={() => _call(hotline)}
+            arrowIcon={false}
+          >
+            官方客服
+          </List.Item>
+          {android && (
+            <List.Item onClick={() => void _checkUpdate()} arrowIcon>
+              检查版本
+            </List.Item>
+          )}
+        </List>
+      </div>
+    </div>
+  );
+}

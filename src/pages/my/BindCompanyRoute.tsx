@@ -1,0 +1,71 @@
+import { Button, Checkbox, Input } from 'antd-mobile';
+import { useState } from 'react';
+import type { ScreenProps } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { ApiInterface } from '../../http/ApiInterface';
+import { showToast } from '../../utils/toast';
+import { debugLog } from '../../log/debugLog';
+import { withLoading } from '../../widget/loading';
+import { TitleBar } from '../../widget/TitleBar';
+import frame from './my.module.css';
+import styles from './BindCompanyRoute.module.css';
+
+/** Binds the user to one more company by its invitation code. */
+export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
+  const nav = useNavigation();
+  const [agreed, setAgreed] = useState(false);
+  const [code, setCode] = useState('');
+
+  const _bind = async () => {
+    if (code === '') {
+      showToast('请输入邀请码');
+      return;
+    }
+    if (!agreed) {
+      showToast('请同意用户协议');
+      return;
+    }
+    try {
+      // Sent exactly as typed: an invitation code is the server's to judge.
+      const result = await withLoading(nav, () => ApiInterface.postBindCompany(code, nav));
+      debugLog('bind company, result: ', result);
+      showToast('绑定成功');
+    } catch (error) {
+      // The screen stays as it was, so the code can be corrected.
+      debugLog('_bind --> ', error);
+    }
+  };
+
+  return (
+    <div className={frame.page}>
+      <TitleBar title="企业绑定" tone="primary" onBack={() => nav.pop()} />
+      <div className={styles.body}>
+        <div className={styles.panel}>
+          <label className={styles.label} htmlFor="invitation-code">
+            请输入企业邀请码
+          </label>
+          <Input
+            id="invitation-code"
+            className={styles.code}
+            value={code}
+            onChange={setCode}
+            autoComplete="off"
+          />
+        </div>
+        <div className={styles.bottom}>
+          <div className={styles.agreement}>
+            <Checkbox checked={agreed} onChange={setAgreed} aria-label="同意用户协议" />
+            <span className={styles.agreementText}>已阅读并同意</span>
+            {/* The agreement has no page of its own yet: the link shows nothing. */}
+            <button type="button" className={styles.link} onClick={() => undefined}>
+              《用户协议》
+            </button>
+          </div>
+          <Button className={frame.roundButton} block color="primary" onClick={() => void _bind()}>
+            确定
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}

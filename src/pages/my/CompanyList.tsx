@@ -1,0 +1,65 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { useAlive } from '../../navigation/useAlive';
+import { ApiInterface } from '../../http/ApiInterface';
+import { Company } from '../../models/Company';
+import { readObjectList } from '../../models/json';
+import { debugLog } from '../../log/debugLog';
+import { CompanyListItem } from '../../widget/CompanyListItem';
+import styles from './CompanyList.module.css';
+
+/** The state of the one load: pending, failed, finished without a list, or the records. */
+type Load =
+  { state: 'pending' } | { state: 'error' } | { state: 'done'; records: Company[] | null };
+
+/**
+ * The user's companies. A body without "company_list" finishes without a value; a list of records
+ * of the wrong types is a failed read.
+ */
+async function getData(context: unknown): Promise<Company[] | null> {
+  let records: Company[] | null = [];
+  try {
+    const body = await ApiInterface.getCompanyList(context);
+    debugLog('get company: ', body);
+    const list = body ? readObjectList(body, 'company_list', 'company list') : undefined;
+    records = list === undefined ? null : list.map((json) => Company.fromJson(json));
+  } catch (error) {
+    debugLog('list size: ', error);
+    debugLog('list size: ', 0);
+    throw error;
+  }
+  debugLog('list size: ', records?.length ?? 0);
+  return records;
+}
+
+/** The work units, loaded once when the list is created; no refresh, no paging, no taps. */
+export function CompanyList() {
+  const nav = useNavigation();
+  const alive = useAlive();
+  const [load, setLoad] = useState<Load>({ state: 'pending' });
+
+  useEffect(() => {
+    getData(nav).then(
+      (records) => alive() && setLoad({ state: 'done', records }),
+      () => alive() && setLoad({ state: 'error' }),
+    );
+  }, [nav, alive]);
+
+  if (load.state === 'pending') {
+    return (
+      <div className={styles.fill}>
+        <SpinLoading color="primary" style={{ '--size': '32px' }} />
+      </div>
+    );
+  }
+  if (load.state === 'error') return <div className={styles.fill}>出现异常</div>;
+  if (load.records === null) return <div className={styles.fill}>数据为空</div>;
+  return (
+    <div className={styles.list}>
+      {load.records.map((company, index) => (
+        <CompanyListItem key={index} data={company} />
+      ))}
+    </div>
+  );
+}

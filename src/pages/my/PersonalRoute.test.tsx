@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Cache } from '../../models/Cache';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { renderStack } from '../../test/TestNavigator';
+import { ok, refused } from '../../test/apiServer';
+import {
+  api,
+  debugLines,
+  phone,
+  screenRequests,
+  settle,
+  setUpMyScreenTests,
+  storePreferences,
+} from './testing/helpers';
+
+setUpMyScreenTests();
+
+async function openPersonal(cache = new Cache(123400, 250, 0)) {
+  const rendered = renderStack([{ name: 'MyScaffold' }, { name: 'PersonalRoute' }], { cache });
+  await settle();
+  return rendered;
+}
+
+const centre = () => within(document.querySelector('[data-route="PersonalRoute"]') as HTMLElement);
+const menuTexts = () =>
+  [...document.querySelectorAll('[data-route="PersonalRoute"] .adm-list-item-content-main')].map(
+    (node) => node.textContent,
+  );
+
+describe('PersonalRoute header', () => {
+  it('shows the stored name, the masked number and the figures of the session cache', async () => {
+    storePreferences({ user_name: '张小明', phone_number: '13800000001' });
+    await openPersonal(new Cache(0, 250, 0));
+    expect(centre().getByText('个人中心')).toBeInTheDocument();
+    expect(centre().getByText('张小明')).toBeInTheDocument();
+    expect(centre().getByText('138****0001')).toBeInTheDocument();
+    expect(centre().getByText('总金额')).toBeInTheDocument();
+    expect(centre().getByTestId('balance')).toHaveTextContent(/^0\.0$/);
+    expect(centre().getByTestId('withdrawal-total')).toHaveTextContent(/^累计提现 2\.5元$/);
+  });
+
+  it('shows a number of six characters or fewer as an empty line', async () => {
+    storePreferences({ user_name: '李', phone_number: '123456' });
+    await openPersonal();
+    expect(centre().getByText('李').nextElementSibling).toHaveTextContent(/^$/);
+  });
+
+  it('redraws when the cache announces a change, and reads the name only once', async () => {
+    storePreferences({ user_name: '张小明', phone_number: '13800000001' });
+    const { cache } = await openPersonal(new Cache(10000, 0, 0));
+    storePreferences({ user_name: '别人' });
+    await act(() => cache.updateBalance(-1234));
+    expect(centre().getByTestId('balance')).toHaveTextContent('87.66');
+    expect(centre().getByText('张小明')).toBeInTheDocument();
+    // Zeroing the cache on its own notifies nobody: the old figure stays drawn.
+    act(() => cache.clearCache());
+    expect(centre().getByTestId('balance')).toHaveTextContent('87.66');
+  });
+});
+
+describe('PersonalRoute menu', () => {
+  it.each([
+    [0, ['个人信息', '工作单位', '企业注册', '关于我们']],
+    [undefined, ['个人信息', '工作单位', '企业注册', '关于我们']],
+    [1, ['个人信息', '工作单位', '关于我们']],
+  ])('administrator flag %s gives the rows %j', async (flag, rows) => {
+    await openPersonal(new Cache(0, 0, flag));
+    expect(menuTexts()).toEqual(rows);
+  });
+
+  it('hides the company registration row as soon as the flag turns to 1', async () => {
+    const { cache } = await openPersonal(new Cache(0, 0, 0));
+    await act(() => cache.updateIsClientAdmin(1));
+    expect(menuTexts()).toEqual(['个人信息', '工作单位', '关于我们']);
+  });
+
+  it.each([
+    ['个人信息', 'PersonalInfoRoute'],
+    ['工作单位', 'MyCompanyRoute'],
+    ['关于我们', 'AboutRoute'],
+    ['提现', 'WithdrawRoute'],
+  ])('"%s" pushes %s over the personal centre', async (text, route) => {
+    const { nav } = await openPersonal();
+    fireEvent.click(centre().getByText(text));
+    expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute', route]);
+    // The opened screen reads the store (and the work units ask the server) before the end.
+    await waitFor(() => expect(screenRequests().length).toBe(route === 'MyCompanyRoute' ? 1 : 0));
+    await settle();
+  });
+
+  it('refuses a second company application from this phone with a toast', async () => {
+    storePreferences({ has_register_company: 1 });
+    const { nav } = await openPersonal();
+    fireEvent.click(centre().getByText('企业注册'));
+    expect(await screen.findByText('您已申请过，请耐心等待审核')).toBeInTheDocument();
+    expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute']);
+  });
+});
+
+describe('PersonalRoute sign-out', () => {
+  it('signs out on the server, clears the cache and the store, and leaves only the login screen', async () => {
+    api.on('user/login_out', ok({ done: 1 }));
+    storePreferences({
+      user_name: '张小明',
+      phone_number: '13800000001',
+      service_charge: 6,
+      has_register_company: 1,
+      balance: 123400,
+    });
+    phone.secureStore.data.set('token', 's:tok-1');
+    const cache = new Cache(123400, 250, 1);
+    let notified = 0;
+    cache.subscribe(() => (notified += 1));
+    const { nav } = await openPersonal(cache);
+
+    fireEvent.click(centre().getByText('退出登录'));
+    expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute', 'LoadingDialog']);
+    await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
+
+    const [request] = screenRequests();
+    expect(request.path).toBe('user/login_out');
+    expect(request.url).toBe('/api/v1/user/login_out?login_type=2');
+    expect([cache.balance, cache.withdrawalTotal, cache.isClientAdmin]).toEqual([0, 0, 0]);
+    expect(notified).toBe(0);
+    expect(phone.preferences.data.size).toBe(0);
+    expect(phone.secureStore.data.size).toBe(0);
+    expect(await SharedPreferencesUtil.getInt('has_register_company')).toBeUndefined();
+    expect(debugLines).toEqual(
+      expect.arrayContaining(['_loginOut --> result：{"done":1}', '_loginOut --> clear sp：true']),
+    );
+    expect(debugLines.indexOf('_loginOut --> clear sp：true')).toBeGreaterThan(
+      debugLines.indexOf('_loginOut --> result：{"done":1}'),
+    );
+
+    // The back key cannot lead from the login screen to an earlier screen: it leaves the app.
+    act(() => phone.back());
+    expect(phone.calls).toContain('exit');
+  });
+
+  it('clears nothing and stays when the server refuses the sign-out', async () => {
+    api.on('user/login_out', refused(500, '服务繁忙'));
+    storePreferences({ user_name: '张小明', balance: 500 });
+    phone.secureStore.data.set('token', 's:tok-1');
+    const cache = new Cache(500, 20, 0);
+    const { nav } = await openPersonal(cache);
+    fireEvent.click(centre().getByText('退出登录'));
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute']));
+    expect([cache.balance, cache.withdrawalTotal]).toEqual([500, 20]);
+    expect(phone.secureStore.data.get('token')).toBe('s:tok-1');
+    expect(await SharedPreferencesUtil.getString('user_name')).toBe('张小明');
+    expect(debugLines.some((line) => line.startsWith('_loginOut --> error：'))).toBe(true);
+  });
+});

@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Cache } from '../../models/Cache';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { renderStack } from '../../test/TestNavigator';
+import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import {
+  api,
+  debugLines,
+  phone,
+  settle,
+  setUpMyScreenTests,
+  storePreferences,
+  type,
+} from './testing/helpers';
+
+setUpMyScreenTests();
+
+const WITHDRAW = 'client/my/withdrawal';
+
+/** The personal centre with the withdrawal screen on top, balance and rate stored. */
+async function openWithdraw(balance = 100000, rate = 6, withdrawalTotal = 2500) {
+  storePreferences({ balance, service_charge: rate, withdrawal_total: withdrawalTotal });
+  const rendered = renderStack([{ name: 'PersonalRoute' }, { name: 'WithdrawRoute' }], {
+    cache: new Cache(balance, withdrawalTotal, 0),
+  });
+  await settle();
+  return rendered;
+}
+
+const withdrawScreen = () =>
+  within(document.querySelector('[data-route="WithdrawRoute"]') as HTMLElement);
+const amountField = () => withdrawScreen().getByRole('textbox', { name: '提现金额' });
+const accountField = () => withdrawScreen().getByRole('textbox', { name: '收款账户' });
+const infoLine = () => withdrawScreen().getByTestId('info-line');
+const confirm = () => fireEvent.click(withdrawScreen().getByText('预计两小时内导致，确认提现'));
+const chooseWechat = () => fireEvent.click(withdrawScreen().getByText('微信'));
+
+describe('WithdrawRoute figures', () => {
+  it('shows the stored rate and balance, then follows the amount with the fee line', async () => {
+    await openWithdraw(123456, 2);
+    expect(withdrawScreen().getByText('提现金额（收取 2%服务费）')).toBeInTheDocument();
+    expect(infoLine()).toHaveTextContent('可用余额 1234.56');
+    expect(debugLines).toContain('rate:2');
+
+    await type(amountField(), '100');
+    expect(infoLine()).toHaveTextContent('服务费 2.0元');
+    expect(infoLine().className).not.toMatch(/infoOver/);
+    expect(debugLines).toContain('money: 1234.56 ,input: 100.0');
+
+    await type(amountField(), '1234.57');
+    expect(infoLine()).toHaveTextContent('金额已超过可提现余额');
+    expect(infoLine().className).toMatch(/infoOver/);
+
+    await type(amountField(), '');
+    expect(infoLine()).toHaveTextContent('可用余额 1234.56');
+    expect(infoLine().className).not.toMatch(/infoOver/);
+  });
+
+  it('treats pasted text that is not a plain number as no amount', async () => {
+    await openWithdraw(1234, 6);
+    for (const text of ['abc', '1e3', '-5', '1.2.3']) {
+      await type(amountField(), text);
+      expect(infoLine()).toHaveTextContent('可用余额 12.34');
+    }
+    confirm();
+    expect(await screen.findByText('请输入提现金额')).toBeInTheDocument();
+    expect(api.paths()).toEqual([]);
+  });
+
+  it('"全部提现" fills in the whole balance and sends it in fen', async () => {
+    api.on(WITHDRAW, ok({}));
+    const { nav } = await openWithdraw(1115, 3);
+    fireEvent.click(withdrawScreen().getByText('全部提现'));
+    expect(amountField()).toHaveValue('11.15');
+    // 11.15 × 3 / 100 in floating point, not rounded.
+    expect(infoLine()).toHaveTextContent(`服务费 ${(11.15 * 3) / 100}元`);
+    await type(accountField(), 'pay@example.com');
+    confirm();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+    expect(api.requests[0].form.get('money')).toBe('1115');
+  });
+});
+
+describe('WithdrawRoute checks', () => {
+  it.each([
+    ['', 'a@b.c', '请输入提现金额'],
+    ['0', 'a@b.c', '请输入提现金额'],
+    ['0.001', 'a@b.c', '请输入提现金额'],
+    ['1000.01', 'a@b.c', '金额已超过可提现余额'],
+    ['1000', '', '请输入收款账户'],
+  ])('amount %j, account %j: toast %j and nothing sent', async (amount, account, toast) => {
+    const { nav } = await openWithdraw(100000);
+    await type(amountField(), amount);
+    await type(accountField(), account);
+    confirm();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
+    await settle();
+    expect(api.paths()).toEqual([]);
+    expect(phone.devHost.calls.map((c) => c.method)).not.toContain('_getWxOpenId');
+  });
+});
+
+describe('WithdrawRoute sending', () => {
+  it('withdraws to Alipay: whole fen, the figures follow everywhere, the screen closes', async () => {
+    api.on(WITHDRAW, ok({ id: 9 }));
+    const { nav, cache } = await openWithdraw(100000, 6, 2500);
+    await type(amountField(), '50');
+    await type(accountField(), 'zhang@example.com');
+    confirm();
+    expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute', 'LoadingDialog']);
+
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+    expect(await screen.findByText('提现成功')).toBeInTheDocument();
+    const [request] = api.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe(WITHDRAW);
+    expect(request.query.has('token')).toBe(true);
+    expect([...request.form]).toEqual([
+      ['money', '5000'],
+      ['type', '2'],
+      ['receive_money_account', 'zhang@example.com'],
+    ]);
+    expect([cache.balance, cache.withdrawalTotal]).toEqual([95000, 7500]);
+    await waitFor(async () => {
+      expect(await SharedPreferencesUtil.getInt('balance')).toBe(95000);
+      expect(await SharedPreferencesUtil.getInt('withdrawal_total')).toBe(7500);
+    });
+    expect(screen.getByTestId('balance')).toHaveTextContent('950.0');
+    expect(screen.getByTestId('withdrawal-total')).toHaveTextContent('累计提现 75.0元');
+    expect(debugLines).toContain('提现成功');
+  });
+
+  it('withdraws to WeChat with the host identifier, even after an Alipay account was typed', async () => {
+    api.on(WITHDRAW, ok({}));
+    phone.devHost.set('wxOpenId', 'wx-open-1');
+    const { nav } = await openWithdraw();
+    await type(amountField(), '1');
+    await type(accountField(), 'typed@alipay');
+    chooseWechat();
+    expect(withdrawScreen().queryByRole('textbox', { name: '收款账户' })).toBeNull();
+    confirm();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+    expect([...api.requests[0].form]).toEqual([
+      ['money', '100'],
+      ['type', '1'],
+      ['receive_money_account', 'wx-open-1'],
+    ]);
+    expect(debugLines).toContain('_getWxOpenId --> openId: wx-open-1');
+  });
+
+  it('switching back to Alipay shows the account row again and sends the typed account', async () => {
+    api.on(WITHDRAW, ok({}));
+    const { nav } = await openWithdraw();
+    await type(amountField(), '1');
+    await type(accountField(), 'typed@alipay');
+    chooseWechat();
+    fireEvent.click(withdrawScreen().getByText('支付宝'));
+    expect(accountField()).toHaveValue('typed@alipay');
+    confirm();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+    expect(api.requests[0].form.get('type')).toBe('2');
+    expect(api.requests[0].form.get('receive_money_account')).toBe('typed@alipay');
+    expect(phone.devHost.calls.map((c) => c.method)).not.toContain('_getWxOpenId');
+  });
+
+  it.each([
+    ['no identifier', ''],
+    ['a host error', { error: 'WeChat is not installed' }],
+  ])('sends nothing and says nothing when the host gives %s', async (_case, answer) => {
+    phone.devHost.set('wxOpenId', answer);
+    const { nav } = await openWithdraw();
+    await type(amountField(), '1');
+    chooseWechat();
+    confirm();
+    await settle();
+    expect(api.paths()).toEqual([]);
+    expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
+    expect(debugLines).toContain('_getWxOpenId --> openId: ');
+  });
+
+  it('sends one withdrawal however often the button is tapped while it is under way', async () => {
+    api.on(WITHDRAW, ok({}));
+    // The host takes its time with the identifier: taps keep coming before the dialog opens.
+    let answer: (id: string) => void = () => undefined;
+    const host = phone.platform.host;
+    host._getWxOpenId = () => new Promise((resolve) => (answer = resolve));
+    const { nav, cache } = await openWithdraw(100000, 6, 0);
+    await type(amountField(), '10');
+    chooseWechat();
+    confirm();
+    confirm();
+    confirm();
+    await act(async () => answer('wx-1'));
+    confirm();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+    await settle();
+    expect(api.paths()).toEqual([WITHDRAW]);
+    expect([cache.balance, cache.withdrawalTotal]).toEqual([99000, 1000]);
+  });
+});
+
+describe('WithdrawRoute failures', () => {
+  const cases: [string, ScriptedAnswer, string | null][] = [
+    ['a refusal', refused(400, '提现通道维护中'), '提现通道维护中'],
+    ['a malformed envelope', { json: { status_code: 'ok' } }, null],
+    ['a body that is not JSON', { text: '<html>502</html>' }, null],
+  ];
+  it.each(cases)(
+    '%s leaves every figure as it was and keeps the inputs',
+    async (_c, answer, toast) => {
+      api.on(WITHDRAW, answer);
+      const { nav, cache } = await openWithdraw(100000, 6, 2500);
+      await type(amountField(), '50');
+      await type(accountField(), 'zhang@example.com');
+      confirm();
+      await waitFor(() => expect(api.paths()).toEqual([WITHDRAW]));
+      await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']));
+      if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+      await settle();
+      expect(screen.queryByText('提现成功')).toBeNull();
+      expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
+      expect(await SharedPreferencesUtil.getInt('balance')).toBe(100000);
+      expect(await SharedPreferencesUtil.getInt('withdrawal_total')).toBe(2500);
+      expect(amountField()).toHaveValue('50');
+      expect(accountField()).toHaveValue('zhang@example.com');
+
+      // The button works again for a second try.
+      api.on(WITHDRAW, ok({}));
+      confirm();
+      await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+      expect(cache.balance).toBe(95000);
+    },
+  );
+
+  it('a time-out leaves the figures and closes the dialog', { timeout: 15_000 }, async () => {
+    api.on(WITHDRAW, 'hang');
+    const { nav, cache } = await openWithdraw(100000, 6, 2500);
+    await type(amountField(), '50');
+    await type(accountField(), 'zhang@example.com');
+    confirm();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']), {
+      timeout: 8000,
+    });
+    expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
+    expect(amountField()).toHaveValue('50');
+  });
+});

@@ -1,0 +1,88 @@
+// The version check and the download of a newer installation package.
+import { ApiInterface } from '../../http/ApiInterface';
+import { Version } from '../../models/Version';
+import { getPlatform } from '../../platform';
+import { hostBridge } from '../../platform/hostBridge';
+import { debugLog } from '../../log/debugLog';
+import { showToast } from '../../utils/toast';
+
+/**
+ * A version as the app accepts it: decimal numbers separated by dots ("1.2.3"). The server's text
+ * becomes part of a file name, so nothing else (no "/", no "..") may get through.
+ */
+const DOTTED_VERSION = /^\d+(?:\.\d+)*$/;
+
+function componentsOf(version: unknown, what: string): bigint[] {
+  if (typeof version !== 'string' || !DOTTED_VERSION.test(version)) {
+    throw new TypeError(`${what} version is not dotted decimal numbers: ${String(version)}`);
+  }
+  return version.split('.').map((part) => BigInt(part));
+}
+
+/**
+ * Whether the remote version is newer, compared number by number from the left over the remote
+ * version's components. A component the installed version lacks counts as 0.
+ */
+export function isNewer(remote: readonly bigint[], installed: readonly bigint[]): boolean {
+  for (let i = 0; i < remote.length; i++) {
+    const mine = installed[i] ?? 0n;
+    if (mine < remote[i]) return true;
+    if (mine > remote[i]) return false;
+  }
+  return false;
+}
+
+export interface UpdateCheck {
+  needUpdate: boolean;
+  /** Address of the newest package. */
+  url: string;
+  /** Where the package goes; set only when an update is needed. */
+  savePath?: string;
+}
+
+/**
+ * Asks the server for the newest version and compares it with the installed one. Fails when the
+ * storage directory, the request, the package information or the version texts cannot be read.
+ */
+export async function checkNeedUpdate(context: unknown): Promise<UpdateCheck> {
+  const platform = getPlatform();
+  const directory = await platform.files.externalStorageDirectory();
+  const version = Version.fromJson(await ApiInterface.getUpdate(context));
+  const remote = componentsOf(version.version, 'remote');
+  const info = await platform.packageInfo();
+  const installed = componentsOf(info.version, 'installed');
+  if (typeof version.url !== 'string') throw new TypeError('no package address');
+  const url = version.url;
+  debugLog('checkNeedUpdate...current version: ', info.version);
+  debugLog('checkNeedUpdate...remote version: ', version.version);
+  const needUpdate = isNewer(remote, installed);
+  const savePath = needUpdate ? `${directory}/pavoro${version.version}.apk` : undefined;
+  debugLog('checkNeedUpdate...savePath: ', savePath);
+  debugLog('checkNeedUpdate...need update: ', needUpdate);
+  return { needUpdate, url, savePath };
+}
+
+// Files being written right now: a second download to the same file would be a second writer.
+const downloading = new Set<string>();
+
+/**
+ * Downloads the package to savePath and asks the host to install it once every byte is in.
+ * While a download to the same file is under way, another one is not started.
+ */
+export function download(url: string, savePath: string): void {
+  if (downloading.has(savePath)) {
+    debugLog('download --> already downloading: ', savePath);
+    return;
+  }
+  downloading.add(savePath);
+  getPlatform()
+    .files.download(url, savePath, (received, total) => {
+      debugLog('...', received, ' ', total);
+      if (received === total) void hostBridge._installApk(savePath);
+    })
+    .catch((error: unknown) => {
+      debugLog('download --> ', error);
+      showToast('下载失败...');
+    })
+    .finally(() => downloading.delete(savePath));
+}

@@ -1,0 +1,63 @@
+import { infoLine, readAmount, withdrawRefusal } from './withdrawAmount';
+
+describe('reading the amount', () => {
+  it.each([
+    ['12', 12, 1200],
+    ['12.34', 12.34, 1234],
+    ['0.05', 0.05, 5],
+    ['007.5', 7.5, 750],
+    [' 10 ', 10, 1000],
+    ['0', 0, 0],
+    ['0.001', 0.001, 0],
+    ['0.005', 0.005, 1],
+    // 1.005 × 100 is 100.49999… in floating point; the digits say 100.5 fen.
+    ['1.005', 1.005, 101],
+    ['11.15', 11.15, 1115],
+    ['0.29', 0.29, 29],
+  ])('%j is %d yuan, %d fen', (text, yuan, fen) => {
+    expect(readAmount(text)).toEqual({ yuan, fen });
+  });
+
+  it.each(['', ' ', 'abc', '12a', '1e3', '+5', '-5', '1.2.3', '.5', '5.', '1,000', '１２', 'NaN'])(
+    '%j is no amount',
+    (text) => {
+      expect(readAmount(text)).toBeNull();
+    },
+  );
+});
+
+describe('the info line', () => {
+  it.each([
+    ['', 1234, 2, '可用余额 12.34'],
+    ['', 1000, 2, '可用余额 10.0'],
+    ['abc', 1234, 2, '可用余额 12.34'],
+    ['1e3', 1234, 2, '可用余额 12.34'],
+    ['100', 100000, 2, '服务费 2.0元'],
+    ['33', 100000, 3, '服务费 0.99元'],
+    ['12.34', 1234, 6, '服务费 0.7404元'],
+    ['5', 100000, 0, '服务费 0.0元'],
+    ['12.35', 1234, 2, '金额已超过可提现余额'],
+    ['0', 0, 6, '服务费 0.0元'],
+  ])('%j with %d fen at %d %% reads %j', (text, balance, rate, line) => {
+    expect(infoLine(text, balance, rate)).toBe(line);
+  });
+});
+
+describe('the withdrawal checks', () => {
+  it.each([
+    ['', 1000, true, 'a', '请输入提现金额'],
+    ['0', 1000, true, 'a', '请输入提现金额'],
+    ['0.00', 1000, true, 'a', '请输入提现金额'],
+    ['0.004', 1000, true, 'a', '请输入提现金额'],
+    ['abc', 1000, true, 'a', '请输入提现金额'],
+    ['1e1', 1000, true, 'a', '请输入提现金额'],
+    // Amount before balance, balance before account.
+    ['10.01', 1000, true, '', '金额已超过可提现余额'],
+    ['10', 1000, true, '', '请输入收款账户'],
+    ['10', 1000, true, 'a', null],
+    ['10', 1000, false, '', null],
+    ['0.01', 1, true, ' ', null],
+  ])('%j of %d fen (Alipay %s, account %j): %j', (text, balance, alipay, account, refusal) => {
+    expect(withdrawRefusal(text, balance, alipay, account)).toBe(refusal);
+  });
+});
