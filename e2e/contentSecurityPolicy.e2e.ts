@@ -68,7 +68,7 @@ describe('content security policy of the built page', () => {
 
     await waitForStack(page, ['MyScaffold']);
     for (const title of ['发现', '头条', '领工资']) {
-      await page.getByText(title, { exact: true }).click();
+      await page.locator('.adm-tab-bar-item-title').getByText(title, { exact: true }).click();
     }
     expect(await violations()).toEqual([]);
     expect(consoleErrors.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);

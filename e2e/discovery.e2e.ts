@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
+import { crashLogTokenSetting } from '../devserver/settings';
 import { devHost, rewardAmounts, sendReward, storedPreferences, waitForStack } from './app';
 
 const EMPLOYEE = '13800000001';
@@ -22,7 +23,9 @@ async function openTab(page: AppSession['page'], title: string): Promise<void> {
 }
 
 async function crashLogs(api: AppSession['api']): Promise<{ title: string; content: string }[]> {
-  const answer = (await (await fetch(`${api.url}/crash/logs`)).json()) as {
+  const answer = (await (
+    await fetch(`${api.url}/crash/logs?token=${encodeURIComponent(crashLogTokenSetting())}`)
+  ).json()) as {
     logs: { title: string; content: string }[];
   };
   return answer.logs;
@@ -158,11 +161,13 @@ describe('the news tab', () => {
       await expect.poll(() => asked.length).toBe(expected);
       await expect.poll(() => tab.locator('[data-index]').count()).toBeGreaterThan(0);
     }
-    // The feed never ends: the last row is a progress view, never "没有更多了".
+    // The feed never ends: at the end the last row is a progress view, never "没有更多了".
+    // Page 4 is held back, so the list stays at its end.
+    await page.route(/newsinformationgetlist\?.*&page=4$/, () => undefined);
     await scrollNewsToEnd(page);
+    await expect.poll(() => asked.length).toBe(4);
     await tab.getByRole('status', { name: '加载中' }).last().waitFor();
     expect(await tab.getByText('没有更多了').count()).toBe(0);
-    await expect.poll(() => asked.length).toBe(4);
     for (const [i, url] of asked.entries()) {
       expect([...url.searchParams.entries()]).toEqual([
         ['uid', uid],
