@@ -33,7 +33,11 @@ export function createCapacitorPlatform(): Platform {
   const rewards = createRewardChannel();
   // Listening from the start, so that messages before the discovery tab exists get their reply.
   void PavoroHost.addListener('reward', (event) => {
-    void rewards.deliver(event.message).finally(() => PavoroHost.replyReward({ id: event.id }));
+    void rewards
+      .deliver(event.message)
+      .finally(() => PavoroHost.replyReward({ id: event.id }))
+      // A reply the host no longer waits for changes nothing.
+      .catch(() => undefined);
   });
 
   const { mapView, webPage } = createNativeViews(PavoroHost);
