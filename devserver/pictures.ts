@@ -83,7 +83,7 @@ const NEWS_COLOURS = ['#3b82f6', '#ef4444', '#10b981', '#f59e0b', '#8b5cf6', '#e
 export function newsPictureSvg(n: number): string {
   const colour = NEWS_COLOURS[n % NEWS_COLOURS.length];
   return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
+<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270" preserveAspectRatio="none">
 <rect width="480" height="270" fill="${colour}"/>
 <circle cx="${80 + ((n * 37) % 320)}" cy="90" r="50" fill="#ffffff" opacity="0.35"/>
 <polygon points="0,270 160,140 300,270" fill="#ffffff" opacity="0.25"/>

@@ -66,3 +66,21 @@ export function clipboardText(page: Page): Promise<string | null> {
     () => (window as unknown as { devHost: { clipboard: string | null } }).devHost.clipboard,
   );
 }
+
+/** Delivers one reward message as the host does; resolves with the app's reply once it is handled. */
+export function sendReward(page: Page, message: unknown = { watched: 1 }): Promise<unknown> {
+  return page.evaluate(
+    (m) =>
+      (
+        window as unknown as { devHost: { sendReward(m: unknown): Promise<unknown> } }
+      ).devHost.sendReward(m),
+    message,
+  );
+}
+
+/** The texts the app sent back to the host on the reward channel. */
+export function rewardAmounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { devHost: { amounts: string[] } }).devHost.amounts,
+  ]);
+}

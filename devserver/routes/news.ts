@@ -69,7 +69,7 @@ function articlePage(ctx: DevContext, n: number): string {
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(a.Title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#222;line-height:1.7}
-h1{font-size:22px;line-height:1.4}small{color:#888}img{width:100%;border-radius:6px;margin:12px 0}</style>
+h1{font-size:22px;line-height:1.4;text-wrap:balance}p{text-wrap:pretty}small{color:#888}img{width:100%;border-radius:6px;margin:12px 0}</style>
 </head><body><h1>${escapeHtml(a.Title)}</h1>
 <small>${escapeHtml(a.Source)} · ${escapeHtml(a.PublishTime)}</small>
 <img src="${a.ImgUrl1}" alt="">

@@ -1,18 +1,12 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../navigation/lazyScreen';
 
-/** A tab whose screen has not been built yet: an empty page. */
-function EmptyTabPage() {
-  return null;
-}
-
-// The tab screens of the main screen. A screen is mounted by putting it here in place of
-// EmptyTabPage, loaded on demand: `HomeRoute: lazyScreen(() => import('./home/HomeRoute'), 'HomeRoute')`.
+// The tab screens of the main screen, each loaded on demand when its tab is first shown.
 export const tabScreens: Record<TabScreenName, ComponentType> = {
   HomeRoute: lazyScreen(() => import('./home/HomeRoute'), 'HomeRoute'),
   PayrollRoute: lazyScreen(() => import('./payroll/PayrollRoute'), 'PayrollRoute'),
-  DiscoveryRoute: EmptyTabPage,
-  NewsRoute: EmptyTabPage,
+  DiscoveryRoute: lazyScreen(() => import('./discovery/DiscoveryRoute'), 'DiscoveryRoute'),
+  NewsRoute: lazyScreen(() => import('./news/NewsRoute'), 'NewsRoute'),
 };
 
 export type TabScreenName = 'HomeRoute' | 'PayrollRoute' | 'DiscoveryRoute' | 'NewsRoute';

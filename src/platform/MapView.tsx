@@ -1,117 +1,26 @@
-import { useEffect, useRef } from 'react';
 import { getPlatform } from './index';
-import type { ViewFrame } from './types';
+import { NativeViewArea } from './NativeViewArea';
 
 export interface MapViewProps {
   /** Called once, with the view's id, when the host has created the view. */
   onCreated?: (id: number) => void;
 }
 
-function frameOf(element: HTMLElement): ViewFrame {
-  const rect = element.getBoundingClientRect();
-  // Screens below the top one are kept laid out but hidden (visibility), tabs by display.
-  const shown =
-    typeof element.checkVisibility === 'function'
-      ? element.checkVisibility({ visibilityProperty: true })
-      : true;
-  return {
-    x: rect.left,
-    y: rect.top,
-    width: rect.width,
-    height: rect.height,
-    visible: shown && rect.width > 0 && rect.height > 0,
-  };
-}
-
-function sameFrame(a: ViewFrame | null, b: ViewFrame): boolean {
-  return (
-    a !== null &&
-    a.x === b.x &&
-    a.y === b.y &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.visible === b.visible
-  );
-}
-
 /**
- * The host's embedded "MapView", filling its parent. On the phone the host draws the map over
+ * The host's embedded "MapView", filling its parent. On the phone the host's view lies beneath
  * this (transparent) area; in the browser a placeholder map is drawn here.
  */
 export function MapView({ onCreated }: MapViewProps) {
   const host = getPlatform().mapView;
-  const native = host?.native ?? false;
-  const element = useRef<HTMLDivElement>(null);
-  const viewId = useRef<number | null>(null);
-  const started = useRef(false);
-  const mounted = useRef(false);
-  const onCreatedRef = useRef(onCreated);
-  onCreatedRef.current = onCreated;
-
-  useEffect(() => {
-    mounted.current = true;
-    const node = element.current;
-    if (!node) return;
-    let sent: ViewFrame | null = null;
-    const layout = (visible?: boolean) => {
-      const id = viewId.current;
-      if (id === null || !host) return;
-      const measured = frameOf(node);
-      const frame = visible === false ? { ...measured, visible } : measured;
-      if (sameFrame(sent, frame)) return;
-      sent = frame;
-      void host.layout(id, frame).catch(() => undefined);
-    };
-
-    // Created once for the component's life, even if React runs this effect twice.
-    if (!started.current) {
-      started.current = true;
-      const created = host ? host.create(frameOf(node)) : Promise.resolve(0);
-      void created.then((id) => {
-        if (!mounted.current) {
-          started.current = false;
-          void host?.destroy(id).catch(() => undefined);
-          return;
-        }
-        viewId.current = id;
-        layout();
-        onCreatedRef.current?.(id);
-      });
-    } else {
-      layout();
-    }
-
-    // A native view must follow the area on every frame: tab switches, screens pushed on top and
-    // keyboard resizes all move or hide it without resizing it.
-    let frameRequest = 0;
-    const follow = () => {
-      layout();
-      frameRequest = requestAnimationFrame(follow);
-    };
-    if (native) frameRequest = requestAnimationFrame(follow);
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frameRequest);
-      layout(false);
-      // A remount follows at once when React only tests the effect; otherwise the view goes.
-      setTimeout(() => {
-        const id = viewId.current;
-        if (mounted.current || id === null || !host) return;
-        viewId.current = null;
-        started.current = false;
-        void host.destroy(id).catch(() => undefined);
-      });
-    };
-  }, [host, native]);
-
   return (
-    <div
-      ref={element}
-      data-testid="map-view"
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    <NativeViewArea
+      host={host}
+      native={host?.native ?? false}
+      onCreated={onCreated}
+      testId="map-view"
     >
-      {native ? null : <PlaceholderMap />}
-    </div>
+      <PlaceholderMap />
+    </NativeViewArea>
   );
 }
 

@@ -91,7 +91,7 @@ export interface HostChannels {
   sendRewardReply(text: string): Promise<void>;
 }
 
-/** Where the embedded map view sits, in CSS pixels of the web view's viewport. */
+/** Where a native view sits, in CSS pixels of the web view's viewport. */
 export interface ViewFrame {
   x: number;
   y: number;
@@ -101,14 +101,31 @@ export interface ViewFrame {
   visible: boolean;
 }
 
-/** The host's embedded "MapView". */
-export interface MapViewHost {
-  /** True when the host draws the map itself over the area the app reserves for it. */
-  readonly native: boolean;
-  /** Creates the view at frame; resolves with its id once the host has created it. */
-  create(frame: ViewFrame): Promise<number>;
+/**
+ * A view of the host placed beneath the web view, seen through a transparent area of the page.
+ * Everything the page draws over that area (toasts, dialogs, pushed screens) stays above it, and a
+ * touch reaches the view only where the page shows the area itself.
+ */
+export interface NativeViewHost {
+  /**
+   * Creates the view at frame; resolves with its id once the host has created it. `area` is the
+   * element the view shows through; touches the page draws something over stay with the page.
+   */
+  create(frame: ViewFrame, area: HTMLElement): Promise<number>;
   layout(id: number, frame: ViewFrame): Promise<void>;
   destroy(id: number): Promise<void>;
+}
+
+/** The host's embedded "MapView". */
+export interface MapViewHost extends NativeViewHost {
+  /** True when the host draws the map itself beneath the area the app reserves for it. */
+  readonly native: boolean;
+}
+
+/** Outside pages in a system web view of the host, with no bridge to the app and none of its storage. */
+export interface WebPageHost {
+  /** The native view showing one page address (http or https). */
+  page(url: string): NativeViewHost;
 }
 
 export interface CameraOptions {
@@ -143,4 +160,6 @@ export interface Platform {
   splashScreen: NativeSplashApi;
   /** The embedded map view; absent, the app draws a placeholder map. */
   mapView?: MapViewHost;
+  /** Outside pages on the phone; absent, they are shown in a sandboxed frame of the page. */
+  webPage?: WebPageHost;
 }

@@ -1,5 +1,6 @@
 import type { ScreenProps } from '../navigation/types';
 import { useNavigation } from '../navigation/NavigationContext';
+import { WebPageView } from '../platform/WebPageView';
 import { TitleBar } from './TitleBar';
 import styles from './WebViewRoute.module.css';
 
@@ -14,20 +15,18 @@ export function webPageSource(url: string): string {
 }
 
 /**
- * An outside page under our title bar. The frame is sandboxed without same-origin rights, so the
- * page runs in an opaque origin: it cannot reach the host bridge, the app's storage or its DOM.
+ * An outside page under our title bar. The back arrow and the back key close the screen, and the
+ * page's view goes with it.
  */
 export function WebViewRoute({ params }: ScreenProps<'WebViewRoute'>) {
   const nav = useNavigation();
   return (
     <div className={styles.screen}>
       <TitleBar title={params.title} onBack={() => nav.pop()} />
-      <iframe
+      <WebPageView
         className={styles.page}
-        src={webPageSource(params.url)}
+        url={webPageSource(params.url)}
         title={params.title || params.url}
-        sandbox="allow-scripts allow-forms allow-popups"
-        referrerPolicy="no-referrer"
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { DeviceBuildData, PermissionName, PermissionStatus, ViewFrame } from '../types';
+import type { NativeViewTouch } from './nativeViews';
 
 /** One message of the host's reward channel; the host waits for `replyReward({ id })`. */
 export interface RewardEvent {
@@ -34,13 +35,19 @@ export interface PavoroHostPlugin {
   openSettings(): Promise<void>;
   buildData(): Promise<HostBuildData>;
   createMapView(frame: ViewFrame): Promise<{ id: number }>;
-  layoutMapView(options: ViewFrame & { id: number }): Promise<void>;
-  destroyMapView(options: { id: number }): Promise<void>;
+  createWebPage(options: ViewFrame & { url: string }): Promise<{ id: number }>;
+  layoutNativeView(options: ViewFrame & { id: number }): Promise<void>;
+  destroyNativeView(options: { id: number }): Promise<void>;
+  routeTouch(options: { gesture: number; toView: boolean }): Promise<void>;
   replyReward(options: { id: string }): Promise<void>;
   sendRewardReply(options: { text: string }): Promise<void>;
   addListener(
     eventName: 'reward',
     listener: (event: RewardEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'nativeViewTouch',
+    listener: (touch: NativeViewTouch) => void,
   ): Promise<PluginListenerHandle>;
 }
 

@@ -12,6 +12,7 @@ import { createBackKey } from '../backKey';
 import { createRewardChannel } from '../rewardChannel';
 import { createNativeFiles, withoutFileScheme } from './files';
 import { PavoroHost } from './PavoroHost';
+import { createNativeViews } from './nativeViews';
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -33,8 +34,14 @@ export function createCapacitorPlatform(): Platform {
   const rewards = createRewardChannel();
   // Listening from the start, so that messages before the discovery tab exists get their reply.
   void PavoroHost.addListener('reward', (event) => {
-    void rewards.deliver(event.message).finally(() => PavoroHost.replyReward({ id: event.id }));
+    void rewards
+      .deliver(event.message)
+      .finally(() => PavoroHost.replyReward({ id: event.id }))
+      // A reply the host no longer waits for changes nothing.
+      .catch(() => undefined);
   });
+
+  const { mapView, webPage } = createNativeViews(PavoroHost);
 
   const backKey = createBackKey(() => void App.exitApp());
   // With a listener installed Capacitor no longer leaves the app by itself; backKey does it.
@@ -109,11 +116,7 @@ export function createCapacitorPlatform(): Platform {
     },
     // Gone at once: the page shows the same splash beneath it.
     splashScreen: { hide: () => SplashScreen.hide({ fadeOutDuration: 0 }) },
-    mapView: {
-      native: true,
-      create: async (frame) => (await PavoroHost.createMapView(frame)).id,
-      layout: (id, frame) => PavoroHost.layoutMapView({ id, ...frame }),
-      destroy: (id) => PavoroHost.destroyMapView({ id }),
-    },
+    mapView,
+    webPage,
   };
 }

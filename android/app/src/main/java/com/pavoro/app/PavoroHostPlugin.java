@@ -1,6 +1,7 @@
 package com.pavoro.app;
 
 import android.Manifest;
+import android.annotation.SuppressLint;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.graphics.Color;
@@ -8,9 +9,12 @@ import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import android.view.Gravity;
+import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
+import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
+import android.webkit.WebViewClient;
 import android.widget.TextView;
 import androidx.core.app.ActivityCompat;
 import androidx.core.content.FileProvider;
@@ -24,13 +28,18 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.HashSet;
+import java.util.List;
 import java.util.Map;
+import java.util.Set;
 import java.util.UUID;
 
 /**
  * The app's own host channels; docs/host-bridge.md is the contract. One-tap login, WeChat and the
- * map are stand-ins until the vendors' SDKs are wired in.
+ * map are stand-ins until the vendors' SDKs are wired in; the map vendor's code sends reward
+ * messages through sendRewardMessage and takes the credited amounts through a RewardAmountListener.
  */
 @CapacitorPlugin(
     name = "PavoroHost",
@@ -44,9 +53,6 @@ import java.util.UUID;
     }
 )
 public class PavoroHostPlugin extends Plugin {
-
-    private final Map<Integer, View> mapViews = new HashMap<>();
-    private int nextMapViewId = 0;
 
     // ---- host channels
 
@@ -212,25 +218,75 @@ public class PavoroHostPlugin extends Plugin {
 
     // ---- reward channel
 
-    /** Called by the host's own code to send one reward message to the app. */
-    public void sendRewardMessage(Object message) {
-        JSObject event = new JSObject();
-        event.put("id", UUID.randomUUID().toString());
-        event.put("message", message);
-        notifyListeners("reward", event);
+    /** Receives the amounts the app credited, in fen as decimal text; set by the host's own code. */
+    public interface RewardAmountListener {
+        void onRewardAmount(String fen);
     }
 
+    private final Set<String> pendingRewards = new HashSet<>();
+    private RewardAmountListener rewardAmountListener;
+
+    public void setRewardAmountListener(RewardAmountListener listener) {
+        rewardAmountListener = listener;
+    }
+
+    /**
+     * Called by the host's own code to send one reward message to the app. Kept until the app
+     * listens, so a message sent during start-up still gets its (empty) reply.
+     */
+    public void sendRewardMessage(Object message) {
+        String id = UUID.randomUUID().toString();
+        JSObject event = new JSObject();
+        event.put("id", id);
+        event.put("message", message);
+        synchronized (pendingRewards) {
+            pendingRewards.add(id);
+        }
+        notifyListeners("reward", event, true);
+    }
+
+    /** The app's empty reply: its handling of the message is over. */
     @PluginMethod
     public void replyReward(PluginCall call) {
+        String id = call.getString("id");
+        boolean known;
+        synchronized (pendingRewards) {
+            known = id != null && pendingRewards.remove(id);
+        }
+        if (!known) {
+            call.reject("no such reward message");
+            return;
+        }
         call.resolve();
     }
 
     @PluginMethod
     public void sendRewardReply(PluginCall call) {
+        String text = call.getString("text");
+        if (text == null || !text.matches("-?\\d{1,15}")) {
+            call.reject("not an amount");
+            return;
+        }
+        RewardAmountListener listener = rewardAmountListener;
+        if (listener != null) listener.onRewardAmount(text);
         call.resolve();
     }
 
-    // ---- map view, drawn over the area the app reserves
+    // ---- native views beneath the web view (the map, outside pages)
+    //
+    // The views are added to the web view's parent below the web view, which is made transparent;
+    // the page keeps their areas transparent. The web view stays on top, so everything the page
+    // draws covers them. A gesture that begins over a view is held while the app looks at what
+    // the page shows at that point, then replayed to the view or to the web view.
+
+    private final Map<Integer, View> nativeViews = new HashMap<>();
+    private int nextViewId = 0;
+    private final List<MotionEvent> heldEvents = new ArrayList<>();
+    private int gesture = 0;
+    /** Where the current gesture goes: a view beneath, or null for the web view. */
+    private View gestureView;
+    private boolean asking;
+    private boolean touchesRouted;
 
     @PluginMethod
     public void createMapView(PluginCall call) {
@@ -241,24 +297,49 @@ public class PavoroHostPlugin extends Plugin {
                 view.setGravity(Gravity.CENTER);
                 view.setBackgroundColor(Color.rgb(0xee, 0xf1, 0xe6));
                 view.setClickable(true);
-                WebView webView = getBridge().getWebView();
-                ((ViewGroup) webView.getParent()).addView(view, new ViewGroup.LayoutParams(0, 0));
-                int id = nextMapViewId++;
-                mapViews.put(id, view);
-                place(view, call);
-                JSObject result = new JSObject();
-                result.put("id", id);
-                call.resolve(result);
+                addBeneath(view, call);
             });
     }
 
     @PluginMethod
-    public void layoutMapView(PluginCall call) {
+    public void createWebPage(PluginCall call) {
+        String url = webAddress(call.getString("url"));
         getActivity()
             .runOnUiThread(() -> {
-                View view = mapViews.get(call.getInt("id", -1));
+                // Default settings, but scripts on (as in the browser's frame); no JavaScript
+                // interface, so the page has no way into the app.
+                WebView page = new WebView(getContext());
+                page.getSettings().setJavaScriptEnabled(true);
+                page.setWebViewClient(new OutsidePageClient());
+                page.loadUrl(url);
+                addBeneath(page, call);
+            });
+    }
+
+    /** Only web pages are shown; any other address gives an empty page. */
+    private static String webAddress(String url) {
+        if (url == null) return "about:blank";
+        String scheme = Uri.parse(url).getScheme();
+        return "http".equalsIgnoreCase(scheme) || "https".equalsIgnoreCase(scheme) ? url : "about:blank";
+    }
+
+    /** Keeps links inside the page's view; other schemes (intent:, file:, tel:) are not followed. */
+    private static class OutsidePageClient extends WebViewClient {
+
+        @Override
+        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            String scheme = request.getUrl().getScheme();
+            return !("http".equalsIgnoreCase(scheme) || "https".equalsIgnoreCase(scheme));
+        }
+    }
+
+    @PluginMethod
+    public void layoutNativeView(PluginCall call) {
+        getActivity()
+            .runOnUiThread(() -> {
+                View view = nativeViews.get(call.getInt("id", -1));
                 if (view == null) {
-                    call.reject("no such map view");
+                    call.reject("no such native view");
                     return;
                 }
                 place(view, call);
@@ -267,13 +348,118 @@ public class PavoroHostPlugin extends Plugin {
     }
 
     @PluginMethod
-    public void destroyMapView(PluginCall call) {
+    public void destroyNativeView(PluginCall call) {
         getActivity()
             .runOnUiThread(() -> {
-                View view = mapViews.remove(call.getInt("id", -1));
-                if (view != null) ((ViewGroup) view.getParent()).removeView(view);
+                View view = nativeViews.remove(call.getInt("id", -1));
+                if (view != null) {
+                    if (view == gestureView) gestureView = null;
+                    ((ViewGroup) view.getParent()).removeView(view);
+                    if (view instanceof WebView) ((WebView) view).destroy();
+                }
                 call.resolve();
             });
+    }
+
+    /** The app's decision for a held gesture: to the view beneath, or to the web view. */
+    @PluginMethod
+    public void routeTouch(PluginCall call) {
+        int number = call.getInt("gesture", -1);
+        boolean toView = Boolean.TRUE.equals(call.getBoolean("toView", false));
+        getActivity()
+            .runOnUiThread(() -> {
+                if (asking && number == gesture) {
+                    asking = false;
+                    if (!toView) gestureView = null;
+                    for (MotionEvent event : heldEvents) deliver(event);
+                    clearHeldEvents();
+                }
+                call.resolve();
+            });
+    }
+
+    private void addBeneath(View view, PluginCall call) {
+        WebView webView = getBridge().getWebView();
+        ViewGroup parent = (ViewGroup) webView.getParent();
+        parent.addView(view, parent.indexOfChild(webView), new ViewGroup.LayoutParams(0, 0));
+        webView.setBackgroundColor(Color.TRANSPARENT);
+        routeTouches(webView);
+        int id = nextViewId++;
+        nativeViews.put(id, view);
+        place(view, call);
+        JSObject result = new JSObject();
+        result.put("id", id);
+        call.resolve(result);
+    }
+
+    @SuppressLint("ClickableViewAccessibility")
+    private void routeTouches(WebView webView) {
+        if (touchesRouted) return;
+        touchesRouted = true;
+        webView.setOnTouchListener((v, event) -> onWebViewTouch(event));
+    }
+
+    /** True when the event is held or taken by a view beneath; false lets the web view have it. */
+    private boolean onWebViewTouch(MotionEvent event) {
+        if (event.getActionMasked() == MotionEvent.ACTION_DOWN) {
+            clearHeldEvents();
+            asking = false;
+            gestureView = null;
+            Map.Entry<Integer, View> under = viewAt(event.getX(), event.getY());
+            if (under == null) return false;
+            gesture++;
+            asking = true;
+            gestureView = under.getValue();
+            heldEvents.add(MotionEvent.obtain(event));
+            float density = getContext().getResources().getDisplayMetrics().density;
+            JSObject touch = new JSObject();
+            touch.put("gesture", gesture);
+            touch.put("id", under.getKey());
+            touch.put("x", event.getX() / density);
+            touch.put("y", event.getY() / density);
+            notifyListeners("nativeViewTouch", touch);
+            return true;
+        }
+        if (asking) {
+            heldEvents.add(MotionEvent.obtain(event));
+            return true;
+        }
+        if (gestureView == null) return false;
+        deliver(event);
+        return true;
+    }
+
+    /** The topmost shown view under a point of the web view, or null. */
+    private Map.Entry<Integer, View> viewAt(float x, float y) {
+        WebView webView = getBridge().getWebView();
+        Map.Entry<Integer, View> found = null;
+        for (Map.Entry<Integer, View> entry : nativeViews.entrySet()) {
+            View view = entry.getValue();
+            if (view.getVisibility() != View.VISIBLE) continue;
+            float left = view.getX() - webView.getX();
+            float top = view.getY() - webView.getY();
+            boolean inside = x >= left && x < left + view.getWidth() && y >= top && y < top + view.getHeight();
+            if (inside && (found == null || entry.getKey() > found.getKey())) found = entry;
+        }
+        return found;
+    }
+
+    /** Hands one event of the current gesture to its target, in that target's coordinates. */
+    private void deliver(MotionEvent event) {
+        WebView webView = getBridge().getWebView();
+        if (gestureView == null) {
+            webView.onTouchEvent(event);
+            return;
+        }
+        MotionEvent local = MotionEvent.obtain(event);
+        local.offsetLocation(webView.getX() - gestureView.getX(), webView.getY() - gestureView.getY());
+        gestureView.dispatchTouchEvent(local);
+        local.recycle();
+    }
+
+    private void clearHeldEvents() {
+        for (MotionEvent event : heldEvents) event.recycle();
+        heldEvents.clear();
     }
 
     private void place(View view, PluginCall frame) {

@@ -1,0 +1,56 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { useAlive } from '../../navigation/useAlive';
+import { NewsApi } from '../../http/NewsApi';
+import { debugLog } from '../../log/debugLog';
+import type { News } from '../../models/News';
+import { NewsListItem } from '../../widget/NewsListItem';
+import { PagedListView } from '../../widget/PagedListView';
+import { NewsSource } from './newsSource';
+import styles from './MyListView.module.css';
+
+type Uid = { state: 'reading' } | { state: 'failed' } | { state: 'read'; source: NewsSource };
+
+/**
+ * The news list: headlines page by page, never ending. The phone's uid is read once when the list
+ * is created; without it no page can be asked for and the list shows "出现异常".
+ */
+export function MyListView() {
+  const nav = useNavigation();
+  const alive = useAlive();
+  const [uid, setUid] = useState<Uid>({ state: 'reading' });
+
+  useEffect(() => {
+    NewsApi.deviceUid().then(
+      (value) => alive() && setUid({ state: 'read', source: new NewsSource(value) }),
+      (error: unknown) => {
+        debugLog('getNewsList -->error: ', error);
+        if (alive()) setUid({ state: 'failed' });
+      },
+    );
+  }, [alive]);
+
+  const _route2PayrollDetail = (item: News) => {
+    nav.push('WebViewRoute', { url: item.YunUrl ?? '', title: '头条' });
+  };
+
+  if (uid.state === 'reading') {
+    return (
+      <div className={styles.centre} role="status" aria-label="加载中">
+        <SpinLoading className={styles.spinner} color="primary" />
+      </div>
+    );
+  }
+  if (uid.state === 'failed') return <div className={styles.fault}>出现异常</div>;
+  const { source } = uid;
+  return (
+    <div className={styles.list} onScrollCapture={() => source.scrolled()}>
+      <PagedListView
+        source={source}
+        estimatedRowHeight={260}
+        renderRow={(item) => <NewsListItem item={item} onTap={_route2PayrollDetail} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import type { News } from '../models/News';
+import styles from './NewsListItem.module.css';
+
+/** A network picture that loads when its row comes near the screen; a failure leaves its box blank. */
+function NewsPicture({ url, className }: { url: string | undefined; className: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return <div className={className} data-testid="news-picture-blank" />;
+  return (
+    <img
+      className={className}
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * One headline: the title, then one wide picture (when the second and third are empty) or a row
+ * of three, then the source and the publication time as the service gives them.
+ */
+export function NewsListItem({ item, onTap }: { item: News; onTap(item: News): void }) {
+  const single = !item.ImgUrl2 && !item.ImgUrl3;
+  return (
+    <div className={styles.row} onClick={() => onTap(item)}>
+      <div className={styles.title}>{item.Title}</div>
+      {single ? (
+        <NewsPicture url={item.ImgUrl1} className={styles.wide} />
+      ) : (
+        <div className={styles.three}>
+          <NewsPicture url={item.ImgUrl1} className={styles.small} />
+          <NewsPicture url={item.ImgUrl2} className={styles.small} />
+          <NewsPicture url={item.ImgUrl3} className={styles.small} />
+        </div>
+      )}
+      <div className={styles.meta}>
+        <span className={styles.source}>{item.Source}</span>
+        <span className={styles.time}>{item.PublishTime}</span>
+      </div>
+    </div>
+  );
+}
