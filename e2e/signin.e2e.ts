@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, DEMO_SMS_CODE, openApp, type AppSession } from './harness';
 import { devHost, stack, storedPreferences, waitForStack } from './app';
+import { expectAccessible } from './accessibility';
 
 const EMPLOYEE = '13800000001';
 const ADMIN = '13900000002';
@@ -72,6 +73,7 @@ describe('sign-in', () => {
       .waitFor();
 
     await page.getByPlaceholder('您的验证码').fill(DEMO_SMS_CODE);
+    await expectAccessible(page, 'the login screen');
     await page.getByRole('button', { name: '登陆' }).click();
     await waitForStack(page, ['MyScaffold']);
 
@@ -103,6 +105,7 @@ describe('sign-in', () => {
     await page.getByText('发工资', { exact: true }).waitFor();
     const titles = await page.locator('.adm-tab-bar-item-title').allTextContents();
     expect(titles).toEqual(['领工资', '发工资', '发现', '头条 ']);
+    await expectAccessible(page, 'the main screen');
   });
 
   it('registers a new user, leaving the login screen beneath the main screen', async () => {
@@ -124,6 +127,7 @@ describe('sign-in', () => {
     expect(await stack(page)).toEqual(['LoginRoute', 'RegisterRoute']);
 
     await form.getByText('勾选代表同意').click();
+    await expectAccessible(page, 'the registration screen');
     await form.getByRole('button', { name: '注册' }).click();
     await waitForStack(page, ['LoginRoute', 'MyScaffold']);
     expect(await storedPreferences(page)).toMatchObject({

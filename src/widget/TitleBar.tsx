@@ -1,6 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
+// The nav bar's look, without its markup: its left area is a role="button" with no name even
+// when it holds no button, which screen readers announce as an unnamed control.
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
+import { OfflineBanner } from './OfflineBanner';
 import styles from './TitleBar.module.css';
 
 export interface TitleBarProps {
@@ -15,12 +18,23 @@ export interface TitleBarProps {
    * a white title and white back arrow, as the inner screens and the tabs have it.
    */
   tone?: 'light' | 'primary';
+  /** Content at the leading end in place of the back arrow (the home tab's person button). */
+  left?: ReactNode;
   /** Content at the trailing end (an action button). */
   right?: ReactNode;
+  className?: string;
 }
 
-/** The flat bar at the top of a screen. */
-export function TitleBar({ title, onBack, backColor, tone = 'light', right }: TitleBarProps) {
+/** The flat bar at the top of a screen, with the offline line under it while there is no network. */
+export function TitleBar({
+  title,
+  onBack,
+  backColor,
+  tone = 'light',
+  left,
+  right,
+  className,
+}: TitleBarProps) {
   const back = onBack ? (
     <button
       type="button"
@@ -32,14 +46,15 @@ export function TitleBar({ title, onBack, backColor, tone = 'light', right }: Ti
       <LeftOutline />
     </button>
   ) : null;
+  const classes = ['adm-nav-bar', styles.bar, tone === 'primary' ? styles.primary : '', className];
   return (
-    <NavBar
-      className={`${styles.bar} ${tone === 'primary' ? styles.primary : ''}`}
-      back={null}
-      left={back}
-      right={right}
-    >
-      {title}
-    </NavBar>
+    <>
+      <header className={classes.filter(Boolean).join(' ')}>
+        <div className="adm-nav-bar-left">{left ?? back}</div>
+        <h1 className="adm-nav-bar-title">{title}</h1>
+        <div className="adm-nav-bar-right">{right}</div>
+      </header>
+      <OfflineBanner />
+    </>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ApiInterface } from '../../http/ApiInterface';
 import { debugLog } from '../../log/debugLog';
@@ -10,6 +9,7 @@ import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { graphic } from '../../widget/graphics';
 import { PullRefresh } from '../../widget/PullRefresh';
+import { TitleBar } from '../../widget/TitleBar';
 import { HomeList } from './HomeList';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './HomeRoute.module.css';
@@ -80,9 +80,9 @@ export function HomeRoute() {
 
   return (
     <div className={styles.page}>
-      <NavBar
+      <TitleBar
         className={styles.bar}
-        back={null}
+        title="领工资"
         left={
           <button
             type="button"
@@ -93,9 +93,7 @@ export function HomeRoute() {
             <img src={graphic('icon_my')} alt="" width={24} height={24} />
           </button>
         }
-      >
-        领工资
-      </NavBar>
+      />
       <ShareDataWidget data={data}>
         <div className={styles.body}>
           <PullRefresh onRefresh={_refresh}>
