@@ -87,9 +87,9 @@ describe('sign-in', () => {
     const log = session.debugLines.join('\n');
     expect(log).not.toContain(prefs['secure.token'].slice(2));
     expect(log).not.toContain(`code=${DEMO_SMS_CODE}`);
-    // An employee gets three tabs.
+    // An employee gets three tabs (the first tab's title bar reads "领工资" too).
     for (const title of ['领工资', '发现', '头条'])
-      await page.getByText(title, { exact: true }).waitFor();
+      await page.locator('.my-scaffold-bar').getByText(title, { exact: true }).waitFor();
     expect(await page.getByText('发工资').count()).toBe(0);
   });
 
