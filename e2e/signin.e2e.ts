@@ -89,7 +89,6 @@ describe('sign-in', () => {
     const log = session.debugLines.join('\n');
     expect(log).not.toContain(prefs['secure.token'].slice(2));
     expect(log).not.toContain(`code=${DEMO_SMS_CODE}`);
-    // An employee gets three tabs.
     // The tab titles in the bottom bar (the home tab's own title bar says "领工资" too).
     for (const title of ['领工资', '发现', '头条'])
       await page.locator('.adm-tab-bar-item-title').getByText(title, { exact: true }).waitFor();

@@ -6,8 +6,9 @@
 // `source` is read once, when the list is created; the list keeps its state (rows, pages, scroll
 // position) for as long as it stays mounted. See pagedList.ts for the states and the scroll rule.
 import { SpinLoading } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -104,64 +105,112 @@ interface RowsProps<R extends object> {
   onRefresh: () => Promise<void>;
 }
 
-/** The records and the end row, built only as they scroll into view. */
-function Rows<R extends object>({
+/** The list area: the pull-to-refresh around the rows. */
+function Rows<R extends object>({ onRefresh, ...rows }: RowsProps<R>) {
+  // Held as state: the rows below are laid out before a ref of this element would be set.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} className={styles.scroller} data-paged-list="">
+      <PullRefresh onRefresh={onRefresh}>
+        <VirtualRows scroller={scroller} {...rows} />
+      </PullRefresh>
+    </div>
+  );
+}
+
+type VirtualRowsProps<R extends object> = Omit<RowsProps<R>, 'onRefresh'> & {
+  scroller: HTMLDivElement | null;
+};
+
+/**
+ * The records and the end row, built only as they scroll into view. Scrolling redraws this part
+ * alone, and of it only the rows that came into view.
+ */
+function VirtualRows<R extends object>({
+  scroller,
   list,
   records,
   hasMore,
   renderRow,
   estimatedRowHeight,
-  onRefresh,
-}: RowsProps<R>) {
-  const scroller = useRef<HTMLDivElement>(null);
+}: VirtualRowsProps<R>) {
+  // Stable callbacks: a new one makes the virtualiser work out every row's position again.
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
+  const getItemKey = useCallback(
+    (index: number) => (index < records.length ? rowKey(records[index]) : 'end'),
+    [records],
+  );
+  // The scroll rule runs on the virtualiser's own figures whenever the position or the content
+  // height changes (a short page that cannot be scrolled still leads to the next). Reading the
+  // element's sizes instead would lay the page out again in the middle of every scrolled frame.
+  const seen = useRef({ offset: -1, total: -1 });
+  const onChange = useCallback(
+    (instance: Virtualizer<HTMLDivElement, Element>) => {
+      const offset = instance.scrollOffset ?? 0;
+      const total = instance.getTotalSize();
+      if (offset === seen.current.offset && total === seen.current.total) return;
+      seen.current = { offset, total };
+      list.scrolled(offset, total - (instance.scrollRect?.height ?? 0));
+    },
+    [list],
+  );
   const virtualizer = useVirtualizer({
     count: records.length + 1,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
+    getScrollElement,
+    estimateSize,
     overscan: OVERSCAN,
-    getItemKey: (index) => (index < records.length ? rowKey(records[index]) : 'end'),
+    getItemKey,
+    onChange,
   });
 
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (el) list.scrolled(el.scrollTop, el.scrollHeight - el.clientHeight);
-  }, [list]);
-
-  // A page that does not fill the area cannot be scrolled; the rule is tried when rows change.
-  const totalSize = virtualizer.getTotalSize();
-  useEffect(() => {
-    if (hasMore) onScroll();
-  }, [onScroll, hasMore, records, totalSize]);
-
   return (
-    <div
-      ref={scroller}
-      className={styles.scroller}
-      // The position is watched only while more pages follow.
-      onScroll={hasMore ? onScroll : undefined}
-      data-paged-list=""
-    >
-      <PullRefresh onRefresh={onRefresh}>
-        <div className={styles.rows} style={{ height: totalSize }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const record = item.index < records.length ? records[item.index] : null;
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={record ? styles.row : styles.endRow}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {record ? renderRow(record) : <EndRow hasMore={hasMore} />}
-              </div>
-            );
-          })}
-        </div>
-      </PullRefresh>
+    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <RowSlot
+          key={item.key}
+          index={item.index}
+          start={item.start}
+          record={item.index < records.length ? records[item.index] : null}
+          hasMore={hasMore}
+          renderRow={renderRow}
+          measure={virtualizer.measureElement}
+        />
+      ))}
     </div>
   );
 }
+
+interface RowSlotProps<R> {
+  index: number;
+  start: number;
+  /** The record, or null for the end row. */
+  record: R | null;
+  hasMore: boolean;
+  renderRow: (record: R) => ReactNode;
+  measure: (node: Element | null) => void;
+}
+
+/** One row in place; drawn again only when its record, position or the end row changes. */
+const RowSlot = memo(function RowSlot<R>({
+  index,
+  start,
+  record,
+  hasMore,
+  renderRow,
+  measure,
+}: RowSlotProps<R>) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={record ? styles.row : styles.endRow}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {record ? renderRow(record) : <EndRow hasMore={hasMore} />}
+    </div>
+  );
+}) as <R>(props: RowSlotProps<R>) => ReactNode;
 
 function EndRow({ hasMore }: { hasMore: boolean }) {
   if (hasMore) return <ProgressView className={styles.end} />;

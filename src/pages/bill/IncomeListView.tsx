@@ -5,6 +5,9 @@ import { IncomeListItem } from '../../widget/IncomeListItem';
 import { PagedListView } from '../../widget/PagedListView';
 import { incomeSource } from './billSources';
 
+/** Height of a row as drawn, so that rows coming into view rarely move the others. */
+const ROW_HEIGHT = 79;
+
 /** Every income of the employee, page by page; a row opens its detail. */
 export function IncomeListView() {
   const nav = useNavigation();
@@ -17,5 +20,5 @@ export function IncomeListView() {
     (item: Income) => <IncomeListItem data={item} onTap={_route2IncomeDetail} />,
     [_route2IncomeDetail],
   );
-  return <PagedListView source={source} renderRow={renderRow} />;
+  return <PagedListView source={source} renderRow={renderRow} estimatedRowHeight={ROW_HEIGHT} />;
 }

@@ -5,6 +5,9 @@ import { PagedListView } from '../../widget/PagedListView';
 import { WithdrawListItem } from '../../widget/WithdrawListItem';
 import { withdrawSource } from './billSources';
 
+/** Height of a row as drawn, so that rows coming into view rarely move the others. */
+const ROW_HEIGHT = 73;
+
 /** Every withdrawal of the employee, page by page; a row opens its detail. */
 export function WithdrawListView() {
   const nav = useNavigation();
@@ -17,5 +20,5 @@ export function WithdrawListView() {
     (item: Withdraw) => <WithdrawListItem data={item} onTap={_route2WithdrawDetail} />,
     [_route2WithdrawDetail],
   );
-  return <PagedListView source={source} renderRow={renderRow} />;
+  return <PagedListView source={source} renderRow={renderRow} estimatedRowHeight={ROW_HEIGHT} />;
 }

@@ -149,7 +149,8 @@ describe('the news tab', () => {
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(pagesAsked()).toEqual(['1', '2']);
-    act(() => scrollListTo(listArea(), listArea().scrollTop - 10));
+    act(() => scrollListTo(listArea(), listArea().scrollTop - 200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => scrollListToEnd(listArea()));
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '3']));
     await waitFor(() => expect(titles()).toContain('标题20'));
