@@ -22,7 +22,7 @@ export function WebViewRoute({ params }: ScreenProps<'WebViewRoute'>) {
   const nav = useNavigation();
   return (
     <div className={styles.screen}>
-      <TitleBar title={params.title} onBack={() => nav.pop()} />
+      <TitleBar title={params.title} tone="primary" onBack={() => nav.pop()} />
       <WebPageView
         className={styles.page}
         url={webPageSource(params.url)}

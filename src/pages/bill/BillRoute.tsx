@@ -28,7 +28,7 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
-        <TitleBar title="账单记录" onBack={() => nav.pop()} />
+        <TitleBar title="账单记录" tone="primary" onBack={() => nav.pop()} />
         <Tabs
           className={styles.tabs}
           activeKey={String(index)}

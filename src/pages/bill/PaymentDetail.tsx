@@ -63,7 +63,7 @@ export function PaymentDetail({
 
   return (
     <div className={styles.page}>
-      <TitleBar title="收入详情" onBack={() => nav.pop()} />
+      <TitleBar title="收入详情" tone="primary" onBack={() => nav.pop()} />
       <div className={styles.body}>
         <section className={styles.summary}>
           <div className={styles.heading}>{heading ?? ''}</div>

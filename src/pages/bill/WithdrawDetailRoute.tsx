@@ -38,7 +38,7 @@ export function WithdrawDetailRoute({ params }: ScreenProps<'WithdrawDetailRoute
 
   return (
     <div className={styles.page}>
-      <TitleBar title="提现详情" onBack={() => nav.pop()} />
+      <TitleBar title="提现详情" tone="primary" onBack={() => nav.pop()} />
       <div className={styles.body}>
         <section className={styles.panel}>
           <img className={styles.state} src={graphic('img_state_success')} alt="" />
