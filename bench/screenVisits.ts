@@ -44,6 +44,46 @@ function tab(screen: string, title: string): ScreenVisit {
   };
 }
 
+/** The entry on top of the stack. */
+const top = (page: Page) => page.locator('.app-stack-entry').last();
+
+/** A screen pushed by tapping something on the screen below, left with the back key. */
+function pushed(screen: string, tap: (page: Page) => Promise<void>, below: string[]): ScreenVisit {
+  return {
+    screen,
+    async open(page) {
+      await tap(page);
+      await waitForStack(page, [...below, screen]);
+    },
+    async leave(page) {
+      await back(page);
+      await waitForStack(page, below);
+    },
+  };
+}
+
+const MAIN = ['MyScaffold'];
+const BILL = [...MAIN, 'BillRoute'];
+const PERSONAL = [...MAIN, 'PersonalRoute'];
+const COMPANIES = [...PERSONAL, 'MyCompanyRoute'];
+
+/** Pushes a screen and leaves it open, for the visits of the screens above it. */
+function opened(screen: string, tap: (page: Page) => Promise<void>, below: string[]): ScreenVisit {
+  const { open } = pushed(screen, tap, below);
+  return { screen, open };
+}
+
+/** Closes the screen on top and waits for the stack below it. */
+function closing(screen: string, below: string[]): ScreenVisit {
+  return {
+    screen: `${screen} (closed)`,
+    async open(page) {
+      await back(page);
+      await waitForStack(page, below);
+    },
+  };
+}
+
 export const screenVisits: ScreenVisit[] = [
   {
     screen: 'RegisterRoute',
@@ -70,6 +110,42 @@ export const screenVisits: ScreenVisit[] = [
     },
   },
   tab('HomeRoute', '领工资'),
+  opened('BillRoute', (page) => page.getByText('查看全部').first().click(), MAIN),
+  pushed(
+    'IncomeDetailRoute',
+    (page) => top(page).locator('[data-tab-page="收入"] [role="button"]').first().click(),
+    BILL,
+  ),
+  {
+    screen: 'WithdrawListView',
+    async open(page) {
+      await top(page).getByText('提现', { exact: true }).click();
+      await top(page).locator('[data-tab-page="提现"] [role="button"]').first().waitFor();
+    },
+  },
+  pushed(
+    'WithdrawDetailRoute',
+    (page) => top(page).locator('[data-tab-page="提现"] [role="button"]').first().click(),
+    BILL,
+  ),
+  closing('BillRoute', MAIN),
+  opened('PersonalRoute', (page) => page.getByRole('button', { name: '个人中心' }).click(), MAIN),
+  pushed(
+    'WithdrawRoute',
+    (page) => top(page).getByText('提现', { exact: true }).first().click(),
+    PERSONAL,
+  ),
+  pushed('PersonalInfoRoute', (page) => top(page).getByText('个人信息').click(), PERSONAL),
+  opened('MyCompanyRoute', (page) => top(page).getByText('工作单位').click(), PERSONAL),
+  pushed(
+    'BindCompanyRoute',
+    (page) => top(page).locator('.adm-nav-bar-right button').click(),
+    COMPANIES,
+  ),
+  closing('MyCompanyRoute', PERSONAL),
+  pushed('RegisteredCompanyRoute', (page) => top(page).getByText('企业注册').click(), PERSONAL),
+  pushed('AboutRoute', (page) => top(page).getByText('关于').click(), PERSONAL),
+  closing('PersonalRoute', MAIN),
   tab('DiscoveryRoute', '发现'),
   tab('NewsRoute', '头条'),
 ];
