@@ -39,6 +39,10 @@ describe('maskSecrets', () => {
     expect(maskSecrets(`auth ${encode(token)} end`)).toBe('auth *** end');
   });
 
+  it('leaves the invitation code line readable', () => {
+    expect(maskSecrets('code: XC2024')).toBe('code: XC2024');
+  });
+
   it('leaves ordinary lines alone', () => {
     const line = 'readTimestamp --> time：2020-01-01 08:00';
     expect(maskSecrets(line)).toBe(line);

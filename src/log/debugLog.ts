@@ -11,8 +11,11 @@ const jsonPattern = new RegExp(
   `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\s]+)`,
   'gi',
 );
-// key: value as written by our own lines and by object dumps ("phone: x ,verfi: 123456").
-const colonPattern = new RegExp(`(\\b(?:${keyAlternation})\\s*[:：]\\s*)([^\\s,，&}]+)`, 'gi');
+// key: value as written by our own lines and by object dumps ("phone: x ,verfi: 123456"). Our lines
+// write the SMS code as "verfi"; "code: " on its own is the employer's invitation code, which is
+// shown on screen and shared on purpose, so it stays readable.
+const colonKeys = SECRET_KEYS.filter((key) => key !== 'code').join('|');
+const colonPattern = new RegExp(`(\\b(?:${colonKeys})\\s*[:：]\\s*)([^\\s,，&}]+)`, 'gi');
 
 const knownSecrets = new Set<string>();
 
