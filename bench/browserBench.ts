@@ -6,7 +6,7 @@ import type { DevServer } from '../devserver/server';
 export interface Goal {
   /** What is measured, as the table shows it. */
   measure: string;
-  unit: 'ms' | 'KB' | 'MB' | 'fps';
+  unit: 'ms' | 'KB' | 'MB' | 'fps' | 'rows';
   /** The goal is met when the median is at most this (or at least it, for `atLeast`). */
   max?: number;
   atLeast?: number;
@@ -26,6 +26,8 @@ export interface OpenOptions {
   devHostConfig?: Record<string, unknown>;
   /** CPU slowdown factor; 4 unless told. */
   cpuSlowdown?: number;
+  /** Seeds the stand-ins' large account with this many records of each kind. */
+  bigAccount?: number;
 }
 
 export interface BenchContext {

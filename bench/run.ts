@@ -30,7 +30,7 @@ const median = (values: number[]) => {
 
 function shown(value: number, unit: Goal['unit']): string {
   if (!Number.isFinite(value)) return 'n/a';
-  const digits = unit === 'ms' ? 0 : 1;
+  const digits = unit === 'ms' || unit === 'rows' ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
 
@@ -83,6 +83,7 @@ async function main(): Promise<void> {
         quiet: true,
         smsCode: process.env.DEV_SMS_CODE ?? '123456',
         smsResendSeconds: 0,
+        bigAccount: options.bigAccount,
       });
       const context = await browser.newContext(phoneContext);
       const config = options.devHostConfig ?? {};
