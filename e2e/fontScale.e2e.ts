@@ -28,6 +28,11 @@ async function zoomText(page: Page, factor: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Set SHOTS=dir to keep a picture of every screen checked. */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+}
+
 /** Texts of the top screen that stick out of their own box or are cut off by an ancestor. */
 function clippedTexts(page: Page, route: string): Promise<string[]> {
   return page.evaluate((name) => {
@@ -37,7 +42,9 @@ function clippedTexts(page: Page, route: string): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const el = node.parentElement;
-      if (!text || !el || el.closest('[aria-hidden="true"], [inert]')) continue;
+      // The pull-to-refresh text waits above the list, out of sight until a pull.
+      const unseen = '[aria-hidden="true"], [inert], .adm-pull-to-refresh-head';
+      if (!text || !el || el.closest(unseen)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rect = range.getBoundingClientRect();
@@ -49,6 +56,8 @@ function clippedTexts(page: Page, route: string): Promise<string[]> {
       }
       for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
         const overflow = getComputedStyle(up).overflowY;
+        // Text inside a scroll area can be scrolled to; what lies outside it is not cut off.
+        if (overflow === 'auto' || overflow === 'scroll') break;
         if (overflow !== 'hidden' && overflow !== 'clip') continue;
         const box = up.getBoundingClientRect();
         if (rect.bottom > box.bottom + 1 || rect.top < box.top - 1) {
@@ -94,12 +103,14 @@ describe('text at 130%', () => {
     const page = await signedIn();
     await page.getByRole('button', { name: '显示金额' }).click();
     await zoomText(page, ZOOM);
+    await shoot(page, 'home');
     expect(await clippedTexts(page, 'MyScaffold')).toEqual([]);
 
     await page.getByText('查看全部').click();
     await waitForStack(page, ['MyScaffold', 'BillRoute']);
     await page.locator('[data-tab-page="收入"] [data-index="3"]').waitFor();
     await zoomText(page, ZOOM);
+    await shoot(page, 'bill');
     expect(await clippedTexts(page, 'BillRoute')).toEqual([]);
     expect(await overlappingRows(page, '[data-tab-page="收入"]')).toEqual([]);
   });
@@ -110,6 +121,7 @@ describe('text at 130%', () => {
     await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
     await page.locator('[data-route="PersonalRoute"]').getByText('张小明').waitFor();
     await zoomText(page, ZOOM);
+    await shoot(page, 'personal');
     expect(await clippedTexts(page, 'PersonalRoute')).toEqual([]);
 
     await page.locator('[data-route="PersonalRoute"]').getByText('提现', { exact: true }).click();
@@ -120,6 +132,7 @@ describe('text at 130%', () => {
       .waitFor();
     await page.waitForTimeout(300);
     await zoomText(page, ZOOM);
+    await shoot(page, 'withdraw');
     expect(await clippedTexts(page, 'WithdrawRoute')).toEqual([]);
   });
 });
