@@ -99,6 +99,22 @@ async function signedIn(): Promise<Page> {
 }
 
 describe('text at 130%', () => {
+  it("the employer tab keeps the company's figures and rows whole", async () => {
+    session = await openApp({ oneTapNumber: '13900000002' });
+    const { page } = session;
+    await waitForStack(page, ['MyScaffold']);
+    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
+    const tab = page.locator('[data-tab="PayrollRoute"]');
+    await tab
+      .getByText(/^税费： -/)
+      .first()
+      .waitFor();
+    await tab.getByRole('button', { name: '显示金额' }).click();
+    await zoomText(page, ZOOM);
+    await shoot(page, 'payroll');
+    expect(await clippedTexts(page, 'MyScaffold')).toEqual([]);
+  });
+
   it('the home tab and the bill records keep every figure and row whole', async () => {
     const page = await signedIn();
     await page.getByRole('button', { name: '显示金额' }).click();
