@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
 import { crashLogTokenSetting } from '../devserver/settings';
 import { devHost, rewardAmounts, sendReward, storedPreferences, waitForStack } from './app';
+import { expectAccessible } from './accessibility';
 
 const EMPLOYEE = '13800000001';
 
@@ -47,6 +48,7 @@ describe('the discovery tab', () => {
     const before = await homeBalance(page);
     await openTab(page, '发现');
     await page.getByRole('img', { name: '地图' }).waitFor();
+    await expectAccessible(page, 'the discovery tab');
 
     expect(await sendReward(page, { video: 'v1' })).toBeNull();
     const amounts = await rewardAmounts(page);
@@ -155,6 +157,7 @@ describe('the news tab', () => {
     const tab = page.locator('[data-tab="NewsRoute"]');
     expect(await tab.locator('.adm-nav-bar-title').textContent()).toBe('头条');
     await tab.getByText('个税汇算清缴开始预约，这些扣除项别忘了填').first().waitFor();
+    await expectAccessible(page, 'the news tab');
 
     for (const expected of [2, 3]) {
       await scrollNewsToEnd(page);

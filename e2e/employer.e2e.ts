@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
 import { clipboardText, stack, storedPreferences, waitForStack } from './app';
+import { expectAccessible } from './accessibility';
 
 const EMPLOYEE = '13800000001';
 const ADMIN = '13900000002';
@@ -61,6 +62,7 @@ describe('employer tab', () => {
     await tab.getByRole('button', { name: '显示金额' }).click();
     await expect(total.textContent()).resolves.toBe(` ${yuan(company.withdrawalTotal)} `);
     await expect(month.textContent()).resolves.toBe(`当月发放 ${yuan(company.nowMonthTotal)} 元`);
+    await expectAccessible(page, 'the employer tab');
 
     // The figures are the server's own, not a copy of something else on the phone.
     const server = await asServer(page, 'client/company/home');
@@ -99,6 +101,7 @@ describe('employer tab', () => {
           ) as HTMLImageElement | null
         )?.naturalWidth ?? 0 > 0,
     );
+    await expectAccessible(page, 'the payroll detail');
   });
 
   it('pages through the payroll records 20 at a time up to 没有更多了', async () => {
@@ -116,6 +119,7 @@ describe('employer tab', () => {
     await records.locator('.adm-nav-bar-title').getByText('发放记录').waitFor();
     await payrollRows(records).first().waitFor();
     expect(asked).toEqual(['1/20']);
+    await expectAccessible(page, 'the payroll records');
 
     const list = records.locator('[data-paged-list]');
     const end = records.getByText('没有更多了');
@@ -145,6 +149,7 @@ describe('employer tab', () => {
     );
     expect(company.invitation_code).toBe('XC2024');
     expect(debugLines.some((l) => l.startsWith('code: '))).toBe(true);
+    await expectAccessible(page, 'the invitation code screen');
     await code.getByRole('button', { name: '复制邀请码' }).click();
     await page.getByText('复制成功').waitFor();
     await expect(clipboardText(page)).resolves.toBe('XC2024');
@@ -156,6 +161,8 @@ describe('employer tab', () => {
       await payrollTab(page).getByAltText('绑定员工').click();
       await waitForStack(page, ['MyScaffold', 'BindStaffRoute']);
       const form = screen(page, 'BindStaffRoute');
+      await form.getByPlaceholder('请输入员工姓名').waitFor();
+      await expectAccessible(page, 'the staff binding screen');
       await form.getByPlaceholder('请输入员工姓名').fill('孙丽');
       await form.getByPlaceholder('请输入您的手机号').fill('13300000007');
       await form.getByRole('button', { name: '确定' }).click();
@@ -186,6 +193,7 @@ describe('company registration', () => {
 
     const registration = screen(page, 'RegisteredCompanyRoute');
     await registration.getByText('照片要求').waitFor();
+    await expectAccessible(page, 'company registration, step 1');
     await registration.getByRole('button', { name: /立即上传/ }).click();
     const licence = registration.getByAltText('营业执照', { exact: true });
     await licence.waitFor();
@@ -201,6 +209,7 @@ describe('company registration', () => {
         )?.naturalWidth ?? 0) > 0,
     );
     expect(debugLines).toContain(`imgUrl：${src.slice('https:'.length)}`);
+    await expectAccessible(page, 'company registration, step 2');
 
     const name = registration.getByPlaceholder('请输入企业名称');
     await registration.getByRole('button', { name: '确认并提交' }).click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
 import { devHost, devHostFileSize, pressBack, stack, storedPreferences, waitForStack } from './app';
+import { expectAccessible } from './accessibility';
 
 const EMPLOYEE = '13800000001';
 
@@ -68,6 +69,7 @@ async function withdraw(page: Page, amount: string, account?: string) {
   await screen(page, 'PersonalRoute').getByText('提现', { exact: true }).click();
   const form = screen(page, 'WithdrawRoute');
   await form.getByText('提现金额（收取 6%服务费）').waitFor();
+  await expectAccessible(page, 'the withdrawal screen');
   await form.getByRole('textbox', { name: '提现金额' }).fill(amount);
   if (account === undefined) await form.getByText('微信').click();
   else await form.getByRole('textbox', { name: '收款账户' }).fill(account);
@@ -78,6 +80,7 @@ describe('withdrawal', () => {
   it('to Alipay: every figure follows at once, on the phone and on the server', async () => {
     const page = await openPersonalCentre();
     const before = await serverFigures(page);
+    await expectAccessible(page, 'the personal centre');
     expect(await centreFigures(page)).toEqual({
       balance: yuan(before.balance),
       total: `累计提现 ${yuan(before.withdrawal_total)}元`,
@@ -176,6 +179,17 @@ describe('sign-out', () => {
   });
 });
 
+describe('personal information', () => {
+  it('shows the name and the masked number', async () => {
+    const page = await openPersonalCentre();
+    await screen(page, 'PersonalRoute').getByText('个人信息').click();
+    const info = screen(page, 'PersonalInfoRoute');
+    await info.getByText('138****0001').waitFor();
+    await info.getByText('张小明').waitFor();
+    await expectAccessible(page, 'the personal information');
+  });
+});
+
 describe('work units', () => {
   it('binds the company not yet bound and lists it after reopening', async () => {
     const page = await openPersonalCentre();
@@ -183,9 +197,12 @@ describe('work units', () => {
     const units = screen(page, 'MyCompanyRoute');
     await units.getByText('杭州星辰科技有限公司').waitFor();
     expect(await units.getByText('深圳蓝海物流有限公司').count()).toBe(0);
+    await expectAccessible(page, 'the work units');
 
     await units.locator('button[aria-label="添加企业"]').click();
     const binding = screen(page, 'BindCompanyRoute');
+    await binding.getByLabel('请输入企业邀请码').waitFor();
+    await expectAccessible(page, 'the company binding screen');
     await binding.getByLabel('请输入企业邀请码').fill('LH9012');
     await binding.getByText('确定').click();
     await page.getByText('请同意用户协议').waitFor();
@@ -216,6 +233,7 @@ describe('about and self-update', () => {
     await screen(page, 'PersonalRoute').getByText('关于我们').click();
     const about = screen(page, 'AboutRoute');
     await about.getByText('Version 1.0.0').waitFor();
+    await expectAccessible(page, 'the about screen');
     await about.getByText('检查版本').click();
     await page.getByText('正在下载安装包...').waitFor();
     const path = '/storage/emulated/0/pavoro1.1.0.apk';

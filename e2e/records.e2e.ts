@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
 import { stack, waitForStack } from './app';
+import { expectAccessible } from './accessibility';
 
 const EMPLOYEE = '13800000001';
 
@@ -85,6 +86,7 @@ describe('home tab', () => {
       .nth(2)
       .waitFor();
     expect(await home.getByText(/^税费： -/).count()).toBe(3);
+    await expectAccessible(page, 'the home tab');
     expect(await home.getByAltText('测一测').isVisible()).toBe(true);
     expect(await home.getByAltText('算一算').isVisible()).toBe(true);
     expect(
@@ -99,6 +101,7 @@ describe('home tab', () => {
     const frame = page.locator('[data-route="WebViewRoute"] iframe');
     expect(await frame.getAttribute('src')).toMatch(/\/welfare\/m\/fortune$/);
     await page.locator('[data-route="WebViewRoute"]').getByText('算一算').waitFor();
+    await expectAccessible(page, 'the web page screen');
   });
 });
 
@@ -109,6 +112,7 @@ describe('bill records', () => {
     await page.getByText('查看全部').click();
     await waitForStack(page, ['MyScaffold', 'BillRoute']);
     await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
+    await expectAccessible(page, 'the bill records (收入)');
     await pageToEnd(page, '收入');
     expect(requests).toEqual(['1/1', '1/2', '1/3']);
     // Rows are built only near the visible part of the list.
@@ -119,6 +123,7 @@ describe('bill records', () => {
     await page.getByRole('tab', { name: '提现' }).click();
     await page.locator('[data-tab-page="提现"] [data-index]').first().waitFor();
     expect(requests.slice(0, 4)).toEqual(['1/1', '1/2', '1/3', '2/1']);
+    await expectAccessible(page, 'the bill records (提现)');
     await pageToEnd(page, '提现');
     expect(requests).toEqual(['1/1', '1/2', '1/3', '2/1', '2/2', '2/3']);
 
@@ -165,12 +170,14 @@ describe('bill records', () => {
     expect(await receipt.getAttribute('src')).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/files\/receipts\//,
     );
+    await expectAccessible(page, 'the income detail');
 
     await receipt.click();
     await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute', 'BigPictureRoute']);
     const viewer = page.getByTestId('big-picture');
     expect(await viewer.locator('img').getAttribute('src')).toBe(await receipt.getAttribute('src'));
     await page.waitForTimeout(400);
+    await expectAccessible(page, 'the big picture viewer');
     await page.touchscreen.tap(195, 600);
     await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
   });
@@ -189,6 +196,7 @@ describe('bill records', () => {
     await detail.getByText(`+${amount.slice(1)}`).waitFor();
     await detail.getByText(/^(微信|支付宝)$/).waitFor();
     await detail.getByText(/@example\.com$|^oWx_/).waitFor();
+    await expectAccessible(page, 'the withdrawal detail');
     await detail.locator('button[aria-label="返回"]').click();
     await waitForStack(page, ['MyScaffold', 'BillRoute']);
     expect(await stack(page)).toEqual(['MyScaffold', 'BillRoute']);

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import styles from './MoneyRow.module.css';
+import { tappable } from './tappable';
 
 export interface MoneyRowProps {
   /** Line 1, left. */
@@ -28,12 +29,7 @@ export const MoneyRow = memo(function MoneyRow({
   onTap,
 }: MoneyRowProps) {
   return (
-    <div
-      className={styles.row}
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-    >
+    <div className={styles.row} {...tappable(onTap)}>
       <div className={styles.line}>
         <span className={styles.title}>{title}</span>
         <span className={tone === 'received' ? styles.received : styles.paid}>{amount}</span>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { News } from '../models/News';
 import styles from './NewsListItem.module.css';
+import { tappable } from './tappable';
 
 /** A network picture that loads when its row comes near the screen; a failure leaves its box blank. */
 function NewsPicture({ url, className }: { url: string | undefined; className: string }) {
@@ -26,7 +27,7 @@ function NewsPicture({ url, className }: { url: string | undefined; className: s
 export function NewsListItem({ item, onTap }: { item: News; onTap(item: News): void }) {
   const single = !item.ImgUrl2 && !item.ImgUrl3;
   return (
-    <div className={styles.row} onClick={() => onTap(item)}>
+    <div className={styles.row} {...tappable(() => onTap(item))}>
       <div className={styles.title}>{item.Title}</div>
       {single ? (
         <NewsPicture url={item.ImgUrl1} className={styles.wide} />

@@ -30,6 +30,8 @@ export interface PagedListViewProps<R extends object> {
   renderRow: (record: R) => ReactNode;
   /** Height of a row before it has been measured. */
   estimatedRowHeight?: number;
+  /** What a screen reader calls the list area. */
+  label?: string;
 }
 
 /** Rows drawn beyond the visible ones on either side. */
@@ -52,6 +54,7 @@ export function PagedListView<R extends object>({
   source,
   renderRow,
   estimatedRowHeight = 68,
+  label = '列表',
 }: PagedListViewProps<R>) {
   const [list] = useState(() => new PagedList(source));
   useEffect(() => {
@@ -68,7 +71,7 @@ export function PagedListView<R extends object>({
       return <div className={styles.fault}>出现异常</div>;
     case 'failed':
       return (
-        <div className={styles.scroller} data-paged-list="">
+        <div className={styles.scroller} data-paged-list="" {...scrollArea(label)}>
           <PullRefresh onRefresh={refresh}>
             <EmptyContainer />
           </PullRefresh>
@@ -82,10 +85,16 @@ export function PagedListView<R extends object>({
           hasMore={hasMore}
           renderRow={renderRow}
           estimatedRowHeight={estimatedRowHeight}
+          label={label}
           onRefresh={refresh}
         />
       );
   }
+}
+
+/** The scroll area can take the keyboard focus, so that it scrolls without a touch screen too. */
+function scrollArea(label: string) {
+  return { role: 'region', 'aria-label': label, tabIndex: 0 } as const;
 }
 
 function ProgressView({ className }: { className: string }) {
@@ -102,15 +111,16 @@ interface RowsProps<R extends object> {
   hasMore: boolean;
   renderRow: (record: R) => ReactNode;
   estimatedRowHeight: number;
+  label: string;
   onRefresh: () => Promise<void>;
 }
 
 /** The list area: the pull-to-refresh around the rows. */
-function Rows<R extends object>({ onRefresh, ...rows }: RowsProps<R>) {
+function Rows<R extends object>({ onRefresh, label, ...rows }: RowsProps<R>) {
   // Held as state: the rows below are laid out before a ref of this element would be set.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={setScroller} className={styles.scroller} data-paged-list="">
+    <div ref={setScroller} className={styles.scroller} data-paged-list="" {...scrollArea(label)}>
       <PullRefresh onRefresh={onRefresh}>
         <VirtualRows scroller={scroller} {...rows} />
       </PullRefresh>
@@ -118,7 +128,7 @@ function Rows<R extends object>({ onRefresh, ...rows }: RowsProps<R>) {
   );
 }
 
-type VirtualRowsProps<R extends object> = Omit<RowsProps<R>, 'onRefresh'> & {
+type VirtualRowsProps<R extends object> = Omit<RowsProps<R>, 'onRefresh' | 'label'> & {
   scroller: HTMLDivElement | null;
 };
 

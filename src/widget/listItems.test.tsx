@@ -41,6 +41,24 @@ describe('IncomeListItem', () => {
     expect(onTap).toHaveBeenCalledWith(data);
     expect(onTap.mock.calls[0][0]).toBe(data);
   });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('is a button that the key %j taps %i times', (key, taps) => {
+    const onTap = vi.fn();
+    render(<IncomeListItem data={Income.fromJson({ id: 1, money: 1 })} onTap={onTap} />);
+    const row = screen.getByRole('button');
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('is no button without a tap', () => {
+    render(<IncomeListItem data={Income.fromJson({ id: 1, money: 1 })} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
 
 describe('WithdrawListItem', () => {

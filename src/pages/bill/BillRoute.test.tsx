@@ -35,6 +35,29 @@ function pagesInTurn(...answers: Parameters<typeof api.answer>) {
 }
 
 describe('BillRoute', () => {
+  it('hides the page beside the current tab from readers and input', async () => {
+    pagesInTurn(ok(billPage(incomeJson, 1, 10, 3)), ok(billPage(withdrawJson, 1, 10, 3)));
+    renderStack([{ name: 'BillRoute' }]);
+    await answered(1);
+    const hidden = (title: string) => [
+      tabPage(title).getAttribute('aria-hidden'),
+      tabPage(title).hasAttribute('inert'),
+    ];
+    expect([hidden('收入'), hidden('提现')]).toEqual([
+      ['false', false],
+      ['true', true],
+    ]);
+    expect(screen.getByRole('region', { name: '收入记录' })).toHaveAttribute('tabindex', '0');
+
+    fireEvent.click(screen.getByRole('tab', { name: '提现' }));
+    await answered(2);
+    expect([hidden('收入'), hidden('提现')]).toEqual([
+      ['true', true],
+      ['false', false],
+    ]);
+    expect(screen.getByRole('region', { name: '提现记录' })).toBeInTheDocument();
+  });
+
   it('opens on "收入", loading only the income list; "提现" loads when first shown', async () => {
     pagesInTurn(ok(billPage(incomeJson, 1, 10, 3)), ok(billPage(withdrawJson, 1, 10, 3)));
     const { nav } = renderStack([{ name: 'BillRoute' }]);

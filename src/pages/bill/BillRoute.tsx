@@ -1,5 +1,5 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { TitleBar } from '../../widget/TitleBar';
@@ -54,12 +54,34 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
       >
         {pages.map((Page, i) => (
           <Swiper.Item key={titles[i]} className={styles.tabPage}>
-            <div className={styles.tabPage} data-tab-page={titles[i]} aria-hidden={i !== index}>
+            <TabPage title={titles[i]} current={i === index}>
               {shown.has(i) && <Page />}
-            </div>
+            </TabPage>
           </Swiper.Item>
         ))}
       </Swiper>
+    </div>
+  );
+}
+
+/** A tab's page: the one beside the current tab keeps its rows but is hidden from readers and input. */
+function TabPage({
+  title,
+  current,
+  children,
+}: {
+  title: string;
+  current: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (current) ref.current?.removeAttribute('inert');
+    else ref.current?.setAttribute('inert', '');
+  }, [current]);
+  return (
+    <div ref={ref} className={styles.tabPage} data-tab-page={title} aria-hidden={!current}>
+      {children}
     </div>
   );
 }

@@ -20,5 +20,12 @@ export function IncomeListView() {
     (item: Income) => <IncomeListItem data={item} onTap={_route2IncomeDetail} />,
     [_route2IncomeDetail],
   );
-  return <PagedListView source={source} renderRow={renderRow} estimatedRowHeight={ROW_HEIGHT} />;
+  return (
+    <PagedListView
+      source={source}
+      renderRow={renderRow}
+      estimatedRowHeight={ROW_HEIGHT}
+      label="收入记录"
+    />
+  );
 }

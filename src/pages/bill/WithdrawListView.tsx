@@ -20,5 +20,12 @@ export function WithdrawListView() {
     (item: Withdraw) => <WithdrawListItem data={item} onTap={_route2WithdrawDetail} />,
     [_route2WithdrawDetail],
   );
-  return <PagedListView source={source} renderRow={renderRow} estimatedRowHeight={ROW_HEIGHT} />;
+  return (
+    <PagedListView
+      source={source}
+      renderRow={renderRow}
+      estimatedRowHeight={ROW_HEIGHT}
+      label="提现记录"
+    />
+  );
 }

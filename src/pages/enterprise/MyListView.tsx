@@ -17,5 +17,5 @@ export function MyListView() {
     (item: Wage) => <PayrollListItem data={item} onTap={_route2PayrollDetail} />,
     [_route2PayrollDetail],
   );
-  return <PagedListView source={source} renderRow={renderRow} />;
+  return <PagedListView source={source} renderRow={renderRow} label="发放记录" />;
 }

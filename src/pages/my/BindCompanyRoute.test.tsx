@@ -10,7 +10,7 @@ const BIND = 'client/my/binding_new_company';
 const binding = () =>
   within(document.querySelector('[data-route="BindCompanyRoute"]') as HTMLElement);
 const codeField = () => binding().getByLabelText('请输入企业邀请码');
-const agree = () => fireEvent.click(binding().getByLabelText('同意用户协议'));
+const agree = () => fireEvent.click(binding().getByLabelText('已阅读并同意'));
 const confirm = () => fireEvent.click(binding().getByText('确定'));
 
 async function openBinding() {

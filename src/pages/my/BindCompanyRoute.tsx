@@ -54,8 +54,10 @@ export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
         </div>
         <div className={styles.bottom}>
           <div className={styles.agreement}>
-            <Checkbox checked={agreed} onChange={setAgreed} aria-label="同意用户协议" />
-            <span className={styles.agreementText}>已阅读并同意</span>
+            {/* The text belongs to the box: it names it for a reader and ticks it when tapped. */}
+            <Checkbox checked={agreed} onChange={setAgreed}>
+              <span className={styles.agreementText}>已阅读并同意</span>
+            </Checkbox>
             {/* The agreement has no page of its own yet: the link shows nothing. */}
             <button type="button" className={styles.link} onClick={() => undefined}>
               《用户协议》

@@ -150,7 +150,10 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
             <List.Item
               key={value}
               prefix={<img className={styles.methodIcon} src={graphic(picture)} alt="" />}
-              extra={<Radio checked={method === value} aria-label={text} />}
+              // The row is the choice: it carries the name and tells a reader which one is chosen;
+              // the round mark only draws that.
+              extra={<Radio checked={method === value} aria-hidden />}
+              aria-current={method === value}
               onClick={() => choose(value)}
               arrowIcon={false}
             >

@@ -49,6 +49,7 @@ export function MyListView() {
       <PagedListView
         source={source}
         estimatedRowHeight={260}
+        label="头条"
         renderRow={(item) => <NewsListItem item={item} onTap={_route2PayrollDetail} />}
       />
     </div>

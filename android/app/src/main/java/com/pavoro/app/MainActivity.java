@@ -1,6 +1,8 @@
 package com.pavoro.app;
 
+import android.content.res.Configuration;
 import android.os.Bundle;
+import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -10,5 +12,29 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugin is registered before the bridge starts.
         registerPlugin(PavoroHostPlugin.class);
         super.onCreate(savedInstanceState);
+    }
+
+    @Override
+    public void onResume() {
+        super.onResume();
+        // The WebView keeps its text at 100% whatever the phone's font size is; follow the system
+        // setting instead. Read again on every resume, as the user may change it while we are away.
+        applySystemFontScale();
+    }
+
+    @Override
+    public void onConfigurationChanged(Configuration newConfig) {
+        super.onConfigurationChanged(newConfig);
+        // Only reached when the manifest keeps the activity over a fontScale change.
+        applySystemFontScale();
+    }
+
+    private void applySystemFontScale() {
+        if (getBridge() == null) return;
+        WebView webView = getBridge().getWebView();
+        if (webView == null) return;
+        float fontScale = getResources().getConfiguration().fontScale;
+        int zoom = Math.round(fontScale * 100);
+        if (webView.getSettings().getTextZoom() != zoom) webView.getSettings().setTextZoom(zoom);
     }
 }

@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeApp, openApp, type AppSession } from './harness';
+import { waitForStack } from './app';
+
+// The phone's font size reaches the page as text zoom (see docs/host-bridge.md): every font size
+// grows, the boxes set in pixels do not. Here every element's font size is raised by the factor
+// once the screen is drawn, which is what the web view's text zoom does; then no text may stick
+// out of its box or be cut off by a box that hides its overflow.
+
+const EMPLOYEE = '13800000001';
+const ZOOM = 1.3;
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await closeApp(session);
+  session = undefined;
+});
+
+/** Raises every font size on the page by `factor`. */
+async function zoomText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
+  }, factor);
+  // Let measured rows and layout settle.
+  await page.waitForTimeout(300);
+}
+
+/** Set SHOTS=dir to keep a picture of every screen checked. */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+}
+
+/** Texts of the top screen that stick out of their own box or are cut off by an ancestor. */
+function clippedTexts(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const root = document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      // The pull-to-refresh text waits above the list, out of sight until a pull.
+      const unseen = '[aria-hidden="true"], [inert], .adm-pull-to-refresh-head';
+      if (!text || !el || el.closest(unseen)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.height === 0) continue;
+      const own = el.getBoundingClientRect();
+      if (rect.bottom > own.bottom + 1 || rect.top < own.top - 1) {
+        found.push(`${text} (taller than its box)`);
+        continue;
+      }
+      for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowY;
+        // Text inside a scroll area can be scrolled to; what lies outside it is not cut off.
+        if (overflow === 'auto' || overflow === 'scroll') break;
+        if (overflow !== 'hidden' && overflow !== 'clip') continue;
+        const box = up.getBoundingClientRect();
+        if (rect.bottom > box.bottom + 1 || rect.top < box.top - 1) {
+          found.push(`${text} (cut off)`);
+          break;
+        }
+      }
+    }
+    return found;
+  }, route);
+}
+
+/** Rows of the visible list that overlap the next one. */
+function overlappingRows(page: Page, scope: string): Promise<number[]> {
+  return page.locator(`${scope} [data-index]`).evaluateAll((rows) => {
+    const boxes = rows
+      .map((row) => ({
+        index: Number((row as HTMLElement).dataset.index),
+        box: row.getBoundingClientRect(),
+      }))
+      .sort((a, b) => a.index - b.index);
+    return boxes
+      .filter((row, i) => i + 1 < boxes.length && row.box.bottom > boxes[i + 1].box.top + 1)
+      .map((row) => row.index);
+  });
+}
+
+async function signedIn(): Promise<Page> {
+  session = await openApp({ oneTapNumber: EMPLOYEE });
+  const { page } = session;
+  await waitForStack(page, ['MyScaffold']);
+  await page.locator('[data-tab="HomeRoute"] [data-testid="home-balance"]').waitFor();
+  await page
+    .locator('[data-tab="HomeRoute"]')
+    .getByText(/^税费： -/)
+    .first()
+    .waitFor();
+  return page;
+}
+
+describe('text at 130%', () => {
+  it("the employer tab keeps the company's figures and rows whole", async () => {
+    session = await openApp({ oneTapNumber: '13900000002' });
+    const { page } = session;
+    await waitForStack(page, ['MyScaffold']);
+    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
+    const tab = page.locator('[data-tab="PayrollRoute"]');
+    await tab
+      .getByText(/^税费： -/)
+      .first()
+      .waitFor();
+    await tab.getByRole('button', { name: '显示金额' }).click();
+    await zoomText(page, ZOOM);
+    await shoot(page, 'payroll');
+    expect(await clippedTexts(page, 'MyScaffold')).toEqual([]);
+  });
+
+  it('the home tab and the bill records keep every figure and row whole', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: '显示金额' }).click();
+    await zoomText(page, ZOOM);
+    await shoot(page, 'home');
+    expect(await clippedTexts(page, 'MyScaffold')).toEqual([]);
+
+    await page.getByText('查看全部').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    await page.locator('[data-tab-page="收入"] [data-index="3"]').waitFor();
+    await zoomText(page, ZOOM);
+    await shoot(page, 'bill');
+    expect(await clippedTexts(page, 'BillRoute')).toEqual([]);
+    expect(await overlappingRows(page, '[data-tab-page="收入"]')).toEqual([]);
+  });
+
+  it('the personal centre and the withdrawal screen keep their figures whole', async () => {
+    const page = await signedIn();
+    await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
+    await page.locator('[data-route="PersonalRoute"]').getByText('张小明').waitFor();
+    await zoomText(page, ZOOM);
+    await shoot(page, 'personal');
+    expect(await clippedTexts(page, 'PersonalRoute')).toEqual([]);
+
+    await page.locator('[data-route="PersonalRoute"]').getByText('提现', { exact: true }).click();
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute', 'WithdrawRoute']);
+    await page
+      .locator('[data-route="WithdrawRoute"]')
+      .getByText('可用余额', { exact: false })
+      .waitFor();
+    await page.waitForTimeout(300);
+    await zoomText(page, ZOOM);
+    await shoot(page, 'withdraw');
+    expect(await clippedTexts(page, 'WithdrawRoute')).toEqual([]);
+  });
+});
