@@ -10,6 +10,7 @@ import { Utils } from '../../utils/Utils';
 import { showToast } from '../../utils/toast';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
+import { TappableRows } from '../../widget/tappable';
 import { TitleBar } from '../../widget/TitleBar';
 import { checkNeedUpdate, download } from './selfUpdate';
 import frame from './my.module.css';
@@ -70,23 +71,25 @@ export function AboutRoute(_props: ScreenProps<'AboutRoute'>) {
           <img className={styles.icon} src={graphic('ic_launcher')} alt="" />
           <div className={styles.version}>Version {version}</div>
         </div>
-        <List className={styles.rows}>
-          <List.Item extra={PRODUCT_NAME} arrowIcon={false}>
-            基本信息
-          </List.Item>
-          <List.Item
-            extra={<span className={styles.hotline}>{hotline}</span>}
-            onClick={() => _call(hotline)}
-            arrowIcon={false}
-          >
-            官方客服
-          </List.Item>
-          {android && (
-            <List.Item onClick={() => void _checkUpdate()} arrowIcon>
-              检查版本
+        <TappableRows>
+          <List className={styles.rows}>
+            <List.Item extra={PRODUCT_NAME} arrowIcon={false}>
+              基本信息
             </List.Item>
-          )}
-        </List>
+            <List.Item
+              extra={<span className={styles.hotline}>{hotline}</span>}
+              onClick={() => _call(hotline)}
+              arrowIcon={false}
+            >
+              官方客服
+            </List.Item>
+            {android && (
+              <List.Item onClick={() => void _checkUpdate()} arrowIcon>
+                检查版本
+              </List.Item>
+            )}
+          </List>
+        </TappableRows>
       </div>
     </div>
   );

@@ -88,6 +88,16 @@ describe('PersonalRoute menu', () => {
     await settle();
   });
 
+  it('rows are buttons in the keyboard order that Enter opens', async () => {
+    const { nav } = await openPersonal();
+    const row = centre().getByRole('button', { name: '工作单位' });
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    expect(nav.stackNames()).toEqual(['MyScaffold', 'PersonalRoute', 'MyCompanyRoute']);
+    await waitFor(() => expect(screenRequests().length).toBe(1));
+    await settle();
+  });
+
   it('opens the company registration while this phone has not applied', async () => {
     const { nav } = await openPersonal();
     fireEvent.click(centre().getByText('企业注册'));

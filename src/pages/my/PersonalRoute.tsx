@@ -13,6 +13,7 @@ import { showToast } from '../../utils/toast';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
 import { withLoading } from '../../widget/loading';
+import { TappableRows } from '../../widget/tappable';
 import { TitleBar } from '../../widget/TitleBar';
 import frame from './my.module.css';
 import styles from './PersonalRoute.module.css';
@@ -120,18 +121,20 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
             </Button>
           </div>
         </div>
-        <List className={styles.menu}>
-          {menu.map((row) => (
-            <List.Item
-              key={row.text}
-              prefix={<img className={styles.menuIcon} src={graphic(row.icon)} alt="" />}
-              onClick={row.onTap}
-              arrowIcon
-            >
-              {row.text}
-            </List.Item>
-          ))}
-        </List>
+        <TappableRows>
+          <List className={styles.menu}>
+            {menu.map((row) => (
+              <List.Item
+                key={row.text}
+                prefix={<img className={styles.menuIcon} src={graphic(row.icon)} alt="" />}
+                onClick={row.onTap}
+                arrowIcon
+              >
+                {row.text}
+              </List.Item>
+            ))}
+          </List>
+        </TappableRows>
         <div className={styles.signOut}>
           <Button
             className={frame.roundButton}
