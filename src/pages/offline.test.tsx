@@ -4,6 +4,7 @@ import { Cache } from '../models/Cache';
 import { ok, refused, type ScriptedAnswer } from '../test/apiServer';
 import { fakeListLayout, pullDown, scrollListToEnd } from '../test/listLayout';
 import { renderStack } from '../test/TestNavigator';
+import { RELOAD_AFTER_ONLINE_MS } from '../widget/useReloadWhenOnline';
 import {
   answered,
   api,
@@ -23,6 +24,9 @@ beforeEach(() => {
   // jsdom reports every connection cut on purpose ('drop') on the console.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+
+/** Past the wait after the network's return, with the answers handled. */
+const afterReturn = () => settle(RELOAD_AFTER_ONLINE_MS + 100);
 
 function setOnline(next: boolean) {
   online = next;
@@ -82,11 +86,11 @@ describe('the home tab when the network returns', () => {
     api.on(RECENT, ok({ list: [incomeJson(7)] }));
     setOnline(false);
     setOnline(true);
-    await settle(100);
+    await afterReturn();
     // A second return of the network, after a good load, asks for nothing more.
     setOnline(false);
     setOnline(true);
-    await settle(100);
+    await afterReturn();
 
     expect(count(HOME) - before).toBe(reloads);
     if (reloads) {
@@ -115,7 +119,7 @@ describe('the home tab when the network returns', () => {
     await answered(count(HOME) + count(RECENT) + 1);
     const before = count(HOME);
     setOnline(true);
-    await settle(100);
+    await afterReturn();
     expect(count(HOME)).toBe(before);
   });
 });
@@ -136,7 +140,7 @@ describe('the employer tab when the network returns', () => {
     setOnline(false);
     expect(within(tab('PayrollRoute')).getByText('网络不可用')).toBeInTheDocument();
     setOnline(true);
-    await settle(100);
+    await afterReturn();
     expect(count(COMPANY)).toBe(2);
     expect(count(HOME)).toBe(1);
     fireEvent.click(within(tab('PayrollRoute')).getByRole('button', { name: /金额$/ }));
@@ -159,12 +163,12 @@ describe('a paged list when the network returns', () => {
     api.on(BILL, ok(billPage(incomeJson, 1, 3, 1)));
     setOnline(false);
     setOnline(true);
-    await settle(100);
+    await afterReturn();
     expect(billPages()).toEqual([1, 1]);
     expect(screen.getByText('公司3')).toBeInTheDocument();
     setOnline(false);
     setOnline(true);
-    await settle(50);
+    await afterReturn();
     expect(billPages()).toEqual([1, 1]);
   });
 
@@ -180,7 +184,7 @@ describe('a paged list when the network returns', () => {
     api.on(BILL, ok(billPage(incomeJson, 11, 12, 2)));
     setOnline(false);
     setOnline(true);
-    await settle(100);
+    await afterReturn();
     expect(billPages()).toEqual([1, 2, 2]);
     expect(screen.getByText('公司1')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
@@ -192,7 +196,7 @@ describe('a paged list when the network returns', () => {
     await answered(1);
     setOnline(false);
     setOnline(true);
-    await settle(50);
+    await afterReturn();
     expect(billPages()).toEqual([1]);
   });
 });

@@ -24,7 +24,10 @@ export function BigPictureRoute({ params }: ScreenProps<'BigPictureRoute'>) {
       }),
   );
   const [zoom, setZoom] = useState<ZoomState>(gesture.state);
-  const press = useLongPress(() => showReceiptActions(nav, params.url));
+  const press = useLongPress(() => {
+    gesture.release();
+    showReceiptActions(nav, params.url);
+  });
 
   const local = (e: { clientX: number; clientY: number }): Point => {
     const rect = viewRef.current?.getBoundingClientRect();

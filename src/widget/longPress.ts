@@ -42,6 +42,8 @@ export function useLongPress(onLongPress: () => void): LongPress {
   const fire = useCallback(() => {
     stop();
     state.current.fired = true;
+    // What opens now covers the element: the lifting finger may never be reported to it.
+    state.current.pointers = 0;
     latest.current();
   }, [stop]);
 
