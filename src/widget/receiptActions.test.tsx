@@ -1,7 +1,7 @@
 // Keeping a tax receipt: the long press on the detail's picture and in the full-screen viewer.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { startTestApi, type TestApiServer } from '../test/apiServer';
+import { held, startTestApi, type TestApiServer } from '../test/apiServer';
 import { renderStack } from '../test/TestNavigator';
 import { installTestPhone, type TestPhone } from '../test/testPhone';
 import { income } from '../pages/bill/testing/helpers';
@@ -102,6 +102,26 @@ describe('the receipt on the detail screen', () => {
     // A tap still opens the full-screen picture.
     fireEvent.click(picture);
     expect(nav.stackNames()).toEqual(['WebViewRoute', 'IncomeDetailRoute', 'BigPictureRoute']);
+  });
+
+  it('offers nothing before the server has named the receipt afresh', async () => {
+    const detail = held({ json: { status_code: 200, body: { tax_bill_url: address } } });
+    api.on('client/home/payroll_detail', detail.answer);
+    renderStack([
+      { name: 'WebViewRoute', params: { url: '', title: '底层' } },
+      { name: 'IncomeDetailRoute', params: { data: income(7, { tax_bill_url: address }) } },
+    ]);
+    const picture = screen.getByRole('button', { name: /^电子税单/ });
+    fireEvent.pointerDown(picture, { pointerId: 1, clientX: 10, clientY: 10 });
+    await wait(LONG_PRESS_MS + 50);
+    fireEvent.pointerUp(picture, { pointerId: 1, clientX: 10, clientY: 10 });
+    await wait(50);
+    expect(screen.queryByText('保存图片')).toBeNull();
+
+    detail.release();
+    await wait(50);
+    await longPress(picture);
+    expect(screen.getByText('分享')).toBeInTheDocument();
   });
 
   it('saves the picture into the phone’s pictures', async () => {

@@ -39,6 +39,8 @@ export function PaymentDetail({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  // The receipt can be kept once the server has named it afresh (and the screen stays open).
+  const [fetched, setFetched] = useState(false);
   const thumbnail = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
@@ -47,7 +49,10 @@ export function PaymentDetail({
         const body = await ApiInterface.getIncomeDetail(data.id ?? 0, nav);
         data.tax_bill_url = readTaxBillUrl(body);
         debugLog('getDetails: ', data.tax_bill_url);
-        if (alive()) redraw();
+        if (alive()) {
+          setFetched(true);
+          redraw();
+        }
       } catch (error) {
         debugLog('getDetails --> error: ', error);
         if (alive()) setFailed(true);
@@ -68,7 +73,7 @@ export function PaymentDetail({
   const showPicture = url !== undefined && url !== '' && url !== brokenUrl;
   // A tap opens the full-screen picture; a long press offers to keep the receipt.
   const press = useLongPress(() => {
-    if (url) showReceiptActions(nav, url);
+    if (url && fetched) showReceiptActions(nav, url);
   });
 
   return (
