@@ -84,3 +84,42 @@ export function rewardAmounts(page: Page): Promise<string[]> {
     ...(window as unknown as { devHost: { amounts: string[] } }).devHost.amounts,
   ]);
 }
+
+/** The files the dev host holds under a directory, by path, with their sizes in bytes. */
+export function devHostFilesUnder(page: Page, directory: string): Promise<Record<string, number>> {
+  return page.evaluate((prefix) => {
+    const host = (window as unknown as { devHost: { files: Map<string, Blob> } }).devHost;
+    const out: Record<string, number> = {};
+    for (const [path, blob] of host.files) if (path.startsWith(prefix)) out[path] = blob.size;
+    return out;
+  }, directory);
+}
+
+/** Rests a finger on (x, y) for `ms`, then lifts it: a long press. */
+export async function longPress(page: Page, x: number, y: number, ms = 800): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The answers the page received from the API server, in order, as the path below "/api/v1/" and
+ * the query without the token ("client/home/bill_detail?type=1&p=1").
+ */
+export function answeredApiPaths(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    const match = /\/api\/v1\/(.*)$/.exec(url.pathname);
+    if (!match) return;
+    url.searchParams.delete('token');
+    const query = url.searchParams.toString();
+    seen.push(query ? `${match[1]}?${query}` : match[1]);
+  });
+  return seen;
+}

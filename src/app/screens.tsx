@@ -19,6 +19,10 @@ export const screens: ScreenTable = {
   BigPictureRoute: {
     component: lazyScreen(() => import('../widget/BigPictureRoute'), 'BigPictureRoute'),
   },
+  ReceiptActionsDialog: {
+    component: lazyScreen(() => import('../widget/ReceiptActionsDialog'), 'ReceiptActionsDialog'),
+    modal: true,
+  },
   WebViewRoute: { component: lazyScreen(() => import('../widget/WebViewRoute'), 'WebViewRoute') },
   IncomeDetailRoute: {
     component: lazyScreen(() => import('../pages/bill/IncomeDetailRoute'), 'IncomeDetailRoute'),

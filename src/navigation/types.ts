@@ -12,6 +12,8 @@ export interface RouteParamList {
   MyScaffold: undefined;
   LoadingDialog: { text: string };
   BigPictureRoute: { url: string };
+  /** The actions on a receipt picture; url as the record gives it, without its scheme. */
+  ReceiptActionsDialog: { url: string };
   WebViewRoute: { url: string; title: string };
   /** The very record of the tapped row, not a copy. */
   IncomeDetailRoute: { data: Income };

@@ -5,6 +5,7 @@ import { graphic } from '../widget/graphics';
 import type { ScreenProps } from '../navigation/types';
 import { useCache } from '../models/CacheContext';
 import { debugLog } from '../log/debugLog';
+import { PageShownContext } from '../navigation/visibility';
 import {
   adminTabs,
   employeeTabs,
@@ -94,7 +95,9 @@ function TabPage({ screen, shown }: { screen: TabScreenName; shown: boolean }) {
       <ErrorBoundary place={`while building ${screen}`}>
         {/* Until the page's code has arrived, the plain page background. */}
         <Suspense fallback={null}>
-          <Screen />
+          <PageShownContext.Provider value={shown}>
+            <Screen />
+          </PageShownContext.Provider>
         </Suspense>
       </ErrorBoundary>
     </div>

@@ -133,6 +133,29 @@ export interface CameraOptions {
   quality?: number;
 }
 
+/** How a share ended: handed to another app, dismissed by the user, or impossible here. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported';
+
+/** A save refused because the user did not grant the storage permission it needs. */
+export class PermissionDeniedError extends Error {
+  constructor(permission: PermissionName) {
+    super(`${permission} permission denied`);
+    this.name = 'PermissionDeniedError';
+  }
+}
+
+/** Keeping a picture the app shows (a tax receipt): into the phone's pictures, or to another app. */
+export interface PicturesApi {
+  /**
+   * Saves the picture at url (a full address) as fileName in the phone's shared pictures, asking
+   * for the storage permission where the Android version needs one. Resolves with the saved
+   * file's path; rejects with PermissionDeniedError when refused, or when fetching fails.
+   */
+  save(url: string, fileName: string): Promise<string>;
+  /** Offers the picture at url to other apps through the system share sheet. */
+  share(url: string, fileName: string, title: string): Promise<ShareOutcome>;
+}
+
 /** The phone's own launch screen, shown from the first frame until the page has drawn its splash. */
 export interface NativeSplashApi {
   hide(): Promise<void>;
@@ -152,6 +175,7 @@ export interface Platform {
   packageInfo(): Promise<PackageInfo>;
   deviceInfo(): Promise<DeviceBuildData>;
   files: FilesApi;
+  pictures: PicturesApi;
   app: {
     /** Android's back key; the handler is called on every press. */
     onBack(handler: () => void): () => void;

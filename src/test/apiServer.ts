@@ -22,8 +22,11 @@ export interface RecordedRequest {
 export type PlainAnswer =
   { status?: number; json: unknown } | { status?: number; text: string; contentType?: string };
 
-/** An answer: a plain one, no answer at all, or one held back. */
-export type ScriptedAnswer = PlainAnswer | 'hang' | HeldAnswer;
+/**
+ * An answer: a plain one, no answer at all, one held back, or 'drop': the connection is cut
+ * without an answer, as when the network goes away under a request.
+ */
+export type ScriptedAnswer = PlainAnswer | 'hang' | 'drop' | HeldAnswer;
 
 /** An answer sent only once `until` settles, so that a test decides when it arrives. */
 export interface HeldAnswer {
@@ -100,6 +103,10 @@ export async function startTestApi(): Promise<TestApiServer> {
       });
       const scripted = byPath.get(path) ?? (script.length > 1 ? script.shift()! : script[0]);
       if (scripted === 'hang') return;
+      if (scripted === 'drop') {
+        req.socket.destroy();
+        return;
+      }
       if ('until' in scripted) {
         void scripted.until.then(() => send(scripted.answer));
         return;

@@ -16,9 +16,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useIsVisible } from '../navigation/visibility';
 import { EmptyContainer } from './EmptyContainer';
 import { PullRefresh } from './PullRefresh';
 import { PagedList, type PagedSource } from './pagedList';
+import { useReloadWhenOnline } from './useReloadWhenOnline';
 import styles from './PagedListView.module.css';
 
 export { LOADING_MARKER, readListPage } from './pagedList';
@@ -61,8 +63,13 @@ export function PagedListView<R extends object>({
     list.start();
     return () => list.dispose();
   }, [list]);
-  const { view, records, hasMore } = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  const { view, records, hasMore, failedOnNetwork } = useSyncExternalStore(
+    list.subscribe,
+    list.getSnapshot,
+  );
   const refresh = useCallback(() => list.refresh(), [list]);
+  // A page that could not be fetched for want of a network is fetched again once it is back.
+  useReloadWhenOnline(failedOnNetwork, list.reloadAfterNetwork, useIsVisible());
 
   switch (view) {
     case 'loading':

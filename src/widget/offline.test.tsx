@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { OfflineBanner } from './OfflineBanner';
-import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { RELOAD_AFTER_ONLINE_MS, useReloadWhenOnline } from './useReloadWhenOnline';
 
 let online = true;
 function goOnline(next: boolean) {
@@ -14,8 +14,19 @@ function goOnline(next: boolean) {
 beforeEach(() => {
   online = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+  vi.useFakeTimers();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the wait after the network's return pass. */
+function settleOnline() {
+  act(() => {
+    vi.advanceTimersByTime(RELOAD_AFTER_ONLINE_MS);
+  });
+}
 
 describe('OfflineBanner', () => {
   it('appears while the network is gone and disappears when it returns', () => {
@@ -56,6 +67,7 @@ describe('useReloadWhenOnline', () => {
     render(<List failed={failed} visible={visible} reload={reload} />);
     goOnline(false);
     goOnline(true);
+    settleOnline();
     expect(reload).toHaveBeenCalledTimes(loads);
   });
 
@@ -69,11 +81,29 @@ describe('useReloadWhenOnline', () => {
     render(<Redrawing />);
     goOnline(false);
     goOnline(true);
+    expect(reload).not.toHaveBeenCalled();
+    settleOnline();
     act(() => screen.getByRole('button').click());
     act(() => screen.getByRole('button').click());
+    settleOnline();
     expect(reload).toHaveBeenCalledTimes(1);
     goOnline(false);
     goOnline(true);
+    settleOnline();
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads nothing when the network drops again before the wait is over', () => {
+    const reload = vi.fn();
+    function Shown() {
+      useReloadWhenOnline(true, reload, true);
+      return null;
+    }
+    render(<Shown />);
+    goOnline(false);
+    goOnline(true);
+    goOnline(false);
+    settleOnline();
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -102,7 +102,12 @@ describe('PagedList', () => {
     const list = new PagedList(source);
     list.start();
     await answer(body);
-    expect(list.getSnapshot()).toEqual({ view: 'rows', records: [], hasMore: false });
+    expect(list.getSnapshot()).toEqual({
+      view: 'rows',
+      records: [],
+      hasMore: false,
+      failedOnNetwork: false,
+    });
     atEnd(list);
     expect(asked).toEqual([1]);
   });

@@ -6,8 +6,10 @@
 //   start()                 first-page load (once)
 //   refresh()               pull-down: back to page 1, unless a load is under way
 //   scrolled(offset, max)   the scroll rule: near the end and not loading, load the next page
+//   reloadAfterNetwork()    the network is back: repeat the load that failed on it, once
 //   dispose()               the list is gone: later answers change nothing
 //   subscribe / getSnapshot for useSyncExternalStore
+import { isNetworkError } from '../http/networkError';
 import { debugLog } from '../log/debugLog';
 import { isJsonObject, readInt, readObjectList, type JsonObject } from '../models/json';
 
@@ -46,6 +48,8 @@ export interface PagedSnapshot<R> {
   records: readonly R[];
   /** More pages follow: the end row is a progress view and the position is watched. */
   hasMore: boolean;
+  /** The last load (first page or a later one) failed because the server could not be reached. */
+  failedOnNetwork: boolean;
 }
 
 /**
@@ -76,6 +80,9 @@ export class PagedList<R> {
   private view: PagedView = 'loading';
   private snapshot: PagedSnapshot<R>;
   private started = false;
+  private failedOnNetwork = false;
+  // Set by loadData when its request did not reach the server.
+  private lastFailureOnNetwork = false;
   private disposed = false;
   // Bumped by every first-page load; an answer of an older one is dropped.
   private generation = 0;
@@ -125,6 +132,20 @@ export class PagedList<R> {
     }
   }
 
+  /**
+   * Repeats the load that last failed because of the network: the first page (as a pull would)
+   * or the page that could not be appended. Does nothing when no such failure is outstanding.
+   */
+  reloadAfterNetwork = (): void => {
+    if (!this.failedOnNetwork || this.disposed || this.isLoading) return;
+    if (this.view === 'failed') {
+      void this.refresh();
+    } else if (this.view === 'rows' && this.hasMore) {
+      this.isLoading = true;
+      void this.loadMore();
+    }
+  };
+
   /** Requests the next page and appends its records when they arrive; completes at once. */
   async loadMore(): Promise<void> {
     debugLog('loadData:loadmore,list:', this.entryCount);
@@ -134,6 +155,7 @@ export class PagedList<R> {
     void this.loadData(requested).then((records) => {
       if (this.disposed || generation !== this.generation) return;
       this.isLoading = false;
+      this.failedOnNetwork = records === null && this.lastFailureOnNetwork;
       if (records === null) {
         // Ask for the same page next time, so that none of its records is skipped.
         this.page = requested - 1;
@@ -153,6 +175,7 @@ export class PagedList<R> {
   /** One page request; the records in server order, or null when the request or reading failed. */
   private async loadData(page: number): Promise<R[] | null> {
     const { logWord } = this.source;
+    this.lastFailureOnNetwork = false;
     try {
       const body = await this.source.fetchPage(page);
       debugLog(logWord, ': ', body);
@@ -163,6 +186,7 @@ export class PagedList<R> {
       return read.records;
     } catch (error) {
       debugLog(logWord, ' -->error: ', error);
+      this.lastFailureOnNetwork = isNetworkError(error);
       return null;
     }
   }
@@ -177,6 +201,7 @@ export class PagedList<R> {
       (records) => {
         if (this.disposed || generation !== this.generation) return;
         this.isLoading = false;
+        this.failedOnNetwork = records === null && this.lastFailureOnNetwork;
         if (records === null) {
           this.view = 'failed';
           this.emit();
@@ -190,6 +215,7 @@ export class PagedList<R> {
         if (this.disposed || generation !== this.generation) return;
         debugLog(this.source.logWord, ' -->error: ', error);
         this.isLoading = false;
+        this.failedOnNetwork = false;
         this.view = 'error';
         this.emit();
       },
@@ -211,7 +237,12 @@ export class PagedList<R> {
   }
 
   private makeSnapshot(): PagedSnapshot<R> {
-    return { view: this.view, records: this.records, hasMore: this.hasMore };
+    return {
+      view: this.view,
+      records: this.records,
+      hasMore: this.hasMore,
+      failedOnNetwork: this.failedOnNetwork,
+    };
   }
 
   private emit(): void {

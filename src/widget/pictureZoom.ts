@@ -136,6 +136,13 @@ export class PictureGesture {
     this.afterLift();
   }
 
+  /** Forgets the pointers down (something opened over the view takes them); the zoom stays. */
+  release(): void {
+    this.pointers.clear();
+    this.tapPossible = false;
+    this.afterLift();
+  }
+
   /** Mouse wheel zoom (desktop browsers) about the pointer. */
   wheel(deltaY: number, at: Point): void {
     const scale = clampScale(this.state.scale * Math.exp(-deltaY / 300));

@@ -2,6 +2,7 @@ import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
+import { PageShownContext } from '../../navigation/visibility';
 import { TitleBar } from '../../widget/TitleBar';
 import { IncomeListView } from './IncomeListView';
 import { WithdrawListView } from './WithdrawListView';
@@ -55,7 +56,11 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
         {pages.map((Page, i) => (
           <Swiper.Item key={titles[i]} className={styles.tabPage}>
             <TabPage title={titles[i]} current={i === index}>
-              {shown.has(i) && <Page />}
+              {shown.has(i) && (
+                <PageShownContext.Provider value={i === index}>
+                  <Page />
+                </PageShownContext.Provider>
+              )}
             </TabPage>
           </Swiper.Item>
         ))}

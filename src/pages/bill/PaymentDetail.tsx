@@ -3,8 +3,11 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { debugLog } from '../../log/debugLog';
 import { readTaxBillUrl } from '../../models/details';
 import { useIsTopScreen, useNavigation } from '../../navigation/NavigationContext';
+import { preloadScreens } from '../../navigation/lazyScreen';
 import { useAlive } from '../../navigation/useAlive';
 import { bigPictureUrl, openBigPicture } from '../../widget/BigPictureRoute';
+import { useLongPress } from '../../widget/longPress';
+import { showReceiptActions } from '../../widget/receiptActions';
 import { TitleBar } from '../../widget/TitleBar';
 import { fieldMoney, fieldTime } from '../../widget/recordText';
 import styles from './PaymentDetail.module.css';
@@ -36,6 +39,8 @@ export function PaymentDetail({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  // The receipt can be kept once the server has named it afresh (and the screen stays open).
+  const [fetched, setFetched] = useState(false);
   const thumbnail = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
@@ -44,7 +49,10 @@ export function PaymentDetail({
         const body = await ApiInterface.getIncomeDetail(data.id ?? 0, nav);
         data.tax_bill_url = readTaxBillUrl(body);
         debugLog('getDetails: ', data.tax_bill_url);
-        if (alive()) redraw();
+        if (alive()) {
+          setFetched(true);
+          redraw();
+        }
       } catch (error) {
         debugLog('getDetails --> error: ', error);
         if (alive()) setFailed(true);
@@ -53,6 +61,9 @@ export function PaymentDetail({
     void getDetails();
   }, [data, nav, alive]);
 
+  // The receipt's actions open at once on the first long press.
+  useEffect(() => preloadScreens('ReceiptActionsDialog'), []);
+
   // A failed detail closes the screen; if the picture viewer is open over it, once that closes.
   useEffect(() => {
     if (failed && isTop) nav.pop();
@@ -60,6 +71,10 @@ export function PaymentDetail({
 
   const url = data.tax_bill_url;
   const showPicture = url !== undefined && url !== '' && url !== brokenUrl;
+  // A tap opens the full-screen picture; a long press offers to keep the receipt.
+  const press = useLongPress(() => {
+    if (url && fetched) showReceiptActions(nav, url);
+  });
 
   return (
     <div className={styles.page}>
@@ -81,14 +96,25 @@ export function PaymentDetail({
         <section className={styles.receipt}>
           <div className={styles.receiptHeading}>电子税单</div>
           {showPicture && (
-            <img
-              ref={thumbnail}
-              className={styles.picture}
-              src={bigPictureUrl(url)}
-              alt="电子税单"
-              onClick={() => openBigPicture(nav, url, thumbnail.current)}
-              onError={() => setBrokenUrl(url)}
-            />
+            <button
+              type="button"
+              className={styles.pictureButton}
+              aria-label="电子税单，长按可保存或分享"
+              {...press.handlers}
+              onClick={() => {
+                if (press.takeLongPress()) return;
+                openBigPicture(nav, url, thumbnail.current);
+              }}
+            >
+              <img
+                ref={thumbnail}
+                className={styles.picture}
+                src={bigPictureUrl(url)}
+                alt="电子税单"
+                draggable={false}
+                onError={() => setBrokenUrl(url)}
+              />
+            </button>
           )}
         </section>
       </div>

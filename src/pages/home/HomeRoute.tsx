@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ApiInterface } from '../../http/ApiInterface';
+import { isNetworkError } from '../../http/networkError';
 import { debugLog } from '../../log/debugLog';
 import { useCacheInstance } from '../../models/CacheContext';
 import { HomeInfo } from '../../models/HomeInfo';
@@ -7,9 +8,11 @@ import { Income } from '../../models/Income';
 import { readInt, readObjectList, type JsonObject } from '../../models/json';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
+import { useIsVisible } from '../../navigation/visibility';
 import { graphic } from '../../widget/graphics';
 import { PullRefresh } from '../../widget/PullRefresh';
 import { TitleBar } from '../../widget/TitleBar';
+import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
 import { HomeList } from './HomeList';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './HomeRoute.module.css';
@@ -38,6 +41,7 @@ export function HomeRoute() {
   const alive = useAlive();
   const [data, setData] = useState<HomeInfo | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [failedOnNetwork, setFailedOnNetwork] = useState(false);
 
   const _retrieveData = useCallback(async () => {
     try {
@@ -55,10 +59,14 @@ export function HomeRoute() {
       debugLog('HomeRoute: getRecentIncome: ', recent);
       info.list.push(...readRecentIncome(recent));
       debugLog('incomeList size: ', info.list.length);
-      if (alive()) redraw();
+      if (alive()) {
+        setFailedOnNetwork(false);
+        redraw();
+      }
     } catch (error) {
       // A refusal has been shown as a toast; the tab keeps what it shows.
       debugLog('HomeRoute _retrieveData --> ', error);
+      if (alive()) setFailedOnNetwork(isNetworkError(error));
     }
   }, [nav, cache, alive]);
 
@@ -70,6 +78,9 @@ export function HomeRoute() {
     started.current = true;
     void _refresh();
   }, [_refresh]);
+
+  // A retrieval that could not reach the server runs again once the network is back.
+  useReloadWhenOnline(failedOnNetwork, () => void _refresh(), useIsVisible());
 
   const _route2Personal = () => nav.push('PersonalRoute');
   const _route2Bill = useCallback(() => nav.push('BillRoute'), [nav]);

@@ -2,12 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
+import { isNetworkError } from '../../http/networkError';
+import { useIsVisible } from '../../navigation/visibility';
 import { CompanyHomeInfo } from '../../models/CompanyHomeInfo';
 import { Wage } from '../../models/Wage';
 import type { JsonObject } from '../../models/json';
 import { debugLog } from '../../log/debugLog';
 import { PullRefresh } from '../../widget/PullRefresh';
 import { TitleBar } from '../../widget/TitleBar';
+import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
 import { HomeList } from './HomeList';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './PayrollRoute.module.css';
@@ -31,16 +34,21 @@ export function PayrollRoute() {
   const nav = useNavigation();
   const alive = useAlive();
   const [data, setData] = useState<CompanyHomeInfo | null>(null);
+  const [failedOnNetwork, setFailedOnNetwork] = useState(false);
 
   const _retrieveData = useCallback(async () => {
     try {
       const body = await ApiInterface.getCompanyInfo(nav);
       debugLog('company home info: ', body);
       const info = readCompanyHomeInfo(body);
-      if (alive()) setData(info);
+      if (alive()) {
+        setData(info);
+        setFailedOnNetwork(false);
+      }
     } catch (error) {
       // A refusal has been shown by the request layer; the tab keeps what it showed.
       debugLog('PayrollRoute _retrieveData --> error: ', error);
+      if (alive()) setFailedOnNetwork(isNetworkError(error));
     }
   }, [nav, alive]);
 
@@ -49,6 +57,9 @@ export function PayrollRoute() {
   useEffect(() => {
     void _refresh();
   }, [_refresh]);
+
+  // A retrieval that could not reach the server runs again once the network is back.
+  useReloadWhenOnline(failedOnNetwork, () => void _refresh(), useIsVisible());
 
   return (
     <div className={styles.page}>

@@ -34,6 +34,8 @@ export interface PavoroHostPlugin {
   requestPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
   openSettings(): Promise<void>;
   buildData(): Promise<HostBuildData>;
+  /** Adds a saved picture to the phone's media index, so that the gallery shows it at once. */
+  scanPicture(options: { path: string }): Promise<void>;
   createMapView(frame: ViewFrame): Promise<{ id: number }>;
   createWebPage(options: ViewFrame & { url: string }): Promise<{ id: number }>;
   layoutNativeView(options: ViewFrame & { id: number }): Promise<void>;

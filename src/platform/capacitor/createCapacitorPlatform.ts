@@ -5,12 +5,14 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { KeyValueStore, Platform } from '../types';
 import { createBackKey } from '../backKey';
 import { createRewardChannel } from '../rewardChannel';
 import { createNativeFiles, withoutFileScheme } from './files';
+import { createNativePictures } from './pictures';
 import { PavoroHost } from './PavoroHost';
 import { createNativeViews } from './nativeViews';
 
@@ -110,6 +112,9 @@ export function createCapacitorPlatform(): Platform {
       };
     },
     files: createNativeFiles(Filesystem),
+    pictures: createNativePictures(Filesystem, Share, {
+      scanPicture: (path) => PavoroHost.scanPicture({ path }),
+    }),
     app: {
       onBack: backKey.onBack,
       exit: () => App.exitApp(),

@@ -4,14 +4,16 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Clipboard } from '@capacitor/clipboard';
 // A file of its own: fetched only when the pretend camera takes a picture.
 import samplePhoto from './sample-photo.jpg';
-import type {
-  CameraOptions,
-  KeyValueStore,
-  MapViewHost,
-  PermissionName,
-  PermissionStatus,
-  Photo,
-  Platform,
+import {
+  PermissionDeniedError,
+  type CameraOptions,
+  type KeyValueStore,
+  type MapViewHost,
+  type PermissionName,
+  type PermissionStatus,
+  type Photo,
+  type Platform,
+  type ShareOutcome,
 } from '../types';
 import { createBackKey } from '../backKey';
 import { createRewardChannel } from '../rewardChannel';
@@ -33,7 +35,9 @@ export type DevHostMethod =
   | '_location'
   | 'openSettings'
   | 'requestPermission'
-  | 'download';
+  | 'download'
+  | 'savePicture'
+  | 'share';
 
 /** args: the request's argument map, or null for a request without arguments. */
 export interface DevHostCall {
@@ -54,7 +58,7 @@ export interface DevHost {
   readonly amounts: string[];
   /** Presses Android's back key. */
   back(): void;
-  /** Files on the pretend phone by path: downloads and camera pictures. */
+  /** Files on the pretend phone by path: downloads, camera pictures and saved pictures. */
   readonly files: Map<string, Blob>;
   /** The last text the app put on the clipboard. */
   clipboard: string | null;
@@ -95,10 +99,42 @@ function answer(value: HostAnswer): Promise<string> {
 async function pictureAt(address: string): Promise<Blob> {
   if (address.startsWith('data:')) return dataUrlToBlob(address);
   const response = await fetch(address);
-  if (!response.ok) throw new Error(`camera picture ${address}: HTTP ${response.status}`);
+  if (!response.ok) throw new Error(`picture ${address}: HTTP ${response.status}`);
   // Built from the bytes, so that it is a Blob of this page (a test's page is not the fetcher's).
   const type = response.headers.get('Content-Type')?.split(';')[0].trim() ?? '';
   return new Blob([await response.arrayBuffer()], { type });
+}
+
+/** Hands the picture to the desktop as a download, as the browser's own "save image" would. */
+function offerDownload(blob: Blob, fileName: string): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = fileName;
+  link.hidden = true;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoked later: the browser reads the address after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+}
+
+/** The browser's share sheet (Web Share API) where it exists and takes files. */
+async function webShare(blob: Blob, fileName: string, title: string): Promise<ShareOutcome> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+    return 'unsupported';
+  }
+  const file = new File([blob], fileName, { type: blob.type });
+  if (typeof navigator.canShare === 'function' && !navigator.canShare({ files: [file] })) {
+    return 'unsupported';
+  }
+  try {
+    await navigator.share({ title, files: [file] });
+    return 'shared';
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+    throw error;
+  }
 }
 
 function extensionOf(blob: Blob): string {
@@ -259,6 +295,27 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
         const blob = await fetchWithProgress(url, gate.report);
         devHost.files.set(path, blob);
         gate.release();
+      },
+    },
+    pictures: {
+      async save(url, fileName) {
+        // As the phone does up to Android 10: the save asks for the storage permission.
+        if (permissionOf('storage') !== 'granted') {
+          record('requestPermission', { permission: 'storage' });
+          throw new PermissionDeniedError('storage');
+        }
+        // The page's own request: the pictures come from the API server's origin.
+        const blob = await pictureAt(url);
+        const path = `${settings.storageDir}/Pictures/Pavoro/${fileName}`;
+        record('savePicture', { url, path });
+        devHost.files.set(path, blob);
+        offerDownload(blob, fileName);
+        return path;
+      },
+      async share(url, fileName, title) {
+        const blob = await pictureAt(url);
+        record('share', { url, fileName, title });
+        return webShare(blob, fileName, title);
       },
     },
     app: {

@@ -5,6 +5,7 @@ import android.annotation.SuppressLint;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.graphics.Color;
+import android.media.MediaScannerConnection;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
@@ -214,6 +215,23 @@ public class PavoroHostPlugin extends Plugin {
         result.put("tags", Build.TAGS);
         result.put("type", Build.TYPE);
         call.resolve(result);
+    }
+
+    // ---- saved pictures
+
+    /**
+     * Adds a picture the app saved under the shared Pictures directory to the media index, so that
+     * the gallery shows it at once (up to Android 10 a file written by path is indexed only on the
+     * next full scan). Answers once the scan has run; a scan that finds nothing still answers.
+     */
+    @PluginMethod
+    public void scanPicture(PluginCall call) {
+        String path = call.getString("path");
+        if (path == null || path.isEmpty()) {
+            call.reject("path is required");
+            return;
+        }
+        MediaScannerConnection.scanFile(getContext(), new String[] { path }, null, (scanned, uri) -> call.resolve());
     }
 
     // ---- reward channel
