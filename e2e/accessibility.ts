@@ -19,6 +19,16 @@ function fixedShade(page: Page, target: string): Promise<boolean> {
  * is left out of the contrast rule; every other text must reach it.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A toast fading in or out is drawn half transparent, which the contrast rule would count
+  // against it; wait until every toast on show is fully drawn.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.adm-toast-mask, .adm-toast-mask *')].every(
+        (node) => getComputedStyle(node).opacity === '1',
+      ),
+    undefined,
+    { timeout: 3000, polling: 50 },
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
     .analyze();
