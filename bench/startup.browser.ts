@@ -13,11 +13,15 @@ declare global {
   }
 }
 
+/** The console line the page writes once the login screen takes input. */
+const LOGIN_READY = 'bench: login ready';
+
 /**
  * Watches for the login screen: on top, not inert, with its fields, and the splash gone. Text, not
  * a function: tsx would wrap a function's inner names in a helper the page does not have.
  */
 const WATCH_FOR_LOGIN = `(() => {
+  const LOGIN_READY = ${JSON.stringify(LOGIN_READY)};
   const ready = () =>
     !document.querySelector('[data-route="SplashRoute"]') &&
     document.querySelector('[data-route="LoginRoute"]:not([inert]) input') !== null;
@@ -25,7 +29,12 @@ const WATCH_FOR_LOGIN = `(() => {
     if (!ready()) return;
     observer.disconnect();
     // The frame that shows it, then the first task after that frame: input is handled from then.
-    requestAnimationFrame(() => setTimeout(() => (window.__loginReadyAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__loginReadyAt = performance.now();
+        console.log(LOGIN_READY);
+      }, 0),
+    );
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
@@ -49,11 +58,14 @@ export default defineBrowserBenchmark({
     try {
       const { page, cdp } = app;
       await page.addInitScript(WATCH_FOR_LOGIN);
-      await page.goto(ctx.appUrl);
-      await page.waitForFunction(() => window.__loginReadyAt !== undefined, undefined, {
+      // Told by a console line, not by polling: each poll would run the driver's script in the
+      // page, on the very thread whose start is being timed.
+      const loginReady = page.waitForEvent('console', {
+        predicate: (message) => message.text() === LOGIN_READY,
         timeout: 20_000,
-        polling: 100,
       });
+      await page.goto(ctx.appUrl);
+      await loginReady;
       // No named inner functions in page code: tsx would wrap them in a helper the page lacks.
       const timings = await page.evaluate(() => ({
         firstPaint: performance.getEntriesByName('first-paint', 'paint')[0]?.startTime ?? NaN,

@@ -7,9 +7,11 @@ import { START_FAILURE_TEXT, startApp } from './startApp';
 import { installTestPhone } from '../test/testPhone';
 import { getPlatform, setPlatform } from '../platform';
 import { LAUNCH_SCREEN_ID } from '../platform/launchScreen';
+import { beginJump } from '../pages/login/splashJump';
 
 // The splash screen's own work is not what these tests are about.
 vi.mock('../pages/login/SplashRoute', () => ({ SplashRoute: () => <p>splash</p> }));
+vi.mock('../pages/login/splashJump', () => ({ beginJump: vi.fn() }));
 
 describe('initData', () => {
   it.each([
@@ -75,6 +77,22 @@ describe('startApp', () => {
     await start();
     expect(screen.getByText('splash')).toBeInTheDocument();
     expect(document.title).toBe('Pavoro 领工资');
+  });
+
+  it("begins the splash screen's work once the store is read, and not when it cannot be", async () => {
+    const { preferences } = installTestPhone();
+    vi.mocked(beginJump).mockClear();
+    await start();
+    expect(beginJump).toHaveBeenCalledTimes(1);
+    act(() => root?.unmount());
+    vi.mocked(beginJump).mockClear();
+
+    preferences.get = () => Promise.reject(new Error('store unavailable'));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await start();
+    expect(screen.getByText(START_FAILURE_TEXT)).toBeInTheDocument();
+    expect(beginJump).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 
   it('installs the platform it is given before reading the store', async () => {

@@ -10,6 +10,7 @@ import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { LAUNCH_SCREEN_ID } from '../../platform/launchScreen';
 import { SplashRoute } from './SplashRoute';
+import { beginJump } from './splashJump';
 
 let nav: Navigation;
 function Stub({ name }: { name: string }) {
@@ -46,9 +47,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function startSplash(options: TestPhoneOptions, token?: string) {
+async function startSplash(options: TestPhoneOptions, token?: string, begunEarlyBy?: number) {
   const phone = installTestPhone(options);
   if (token !== undefined) await SharedPreferencesUtil.putString('token', token);
+  if (begunEarlyBy !== undefined) {
+    // As start-up does: the work begins before the app draws anything.
+    beginJump();
+    await act(() => vi.advanceTimersByTimeAsync(begunEarlyBy));
+  }
   const screensNow = { ...table, LoginRoute: { component: lazyLogin() } };
   const view = render(<StackNavigator screens={screensNow} initialRouteName="SplashRoute" />);
   await act(() => vi.advanceTimersByTimeAsync(0));
@@ -80,6 +86,23 @@ describe('SplashRoute', () => {
     await elapse(1);
     expect(nav.stackNames()).toEqual(names);
   });
+
+  it.each([
+    ['still pausing', 1500, 500],
+    ['already done', 2500, 0],
+  ])(
+    'follows the work start-up began when that is %s, without asking again',
+    async (_case, early, left) => {
+      const { phone } = await startSplash({}, undefined, early);
+      if (left > 0) {
+        await elapse(left - 1);
+        expect(nav.stackNames()).toEqual(['SplashRoute']);
+        await elapse(1);
+      }
+      expect(nav.stackNames()).toEqual(['LoginRoute']);
+      expect(phone.calls).toEqual(['check location', 'check phone']);
+    },
+  );
 
   it('reads the token only after the pause', async () => {
     await startSplash({});

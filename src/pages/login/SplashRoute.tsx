@@ -2,18 +2,17 @@ import { useLayoutEffect, useRef } from 'react';
 import { graphic } from '../../widget/graphics';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
-import { preloadScreens } from '../../navigation/lazyScreen';
 import type { Navigation, ScreenProps } from '../../navigation/types';
-import { readToken } from '../../models/session';
 import { picturesReady, removeLaunchScreen } from '../../platform/launchScreen';
-import { Utils } from '../../utils/Utils';
+import { takeJump, type SplashOutcome } from './splashJump';
 // Global classes, linked by index.html as well: the page draws the same splash before any script.
 import './splash.css';
 
 // The picture's own size; its file carries three pixels to each for sharp drawing on the phone.
 const SPLASH_PICTURE = { width: 260, height: 210 };
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// Characters of the login screen, in its regular and bold faces.
+const FONT_WARMUP_TEXT = '手机号验证码登陆注册';
 
 function _route2Home(nav: Navigation): void {
   nav.reset('MyScaffold');
@@ -23,21 +22,10 @@ function _route2Login(nav: Navigation): void {
   nav.reset('LoginRoute');
 }
 
-/** Permissions, a short pause, then the main screen for a stored session or the login screen. */
-async function jump(nav: Navigation, alive: () => boolean): Promise<void> {
-  if (!(await Utils.applySinglePermission('location'))) {
-    // Without location there is nothing to show: the splash screen goes, and with it the app.
-    if (alive()) nav.pop();
-    return;
-  }
-  if (!(await Utils.applySinglePermission('phone'))) return;
-  // The pause is the time to fetch whichever screen comes next.
-  preloadScreens('LoginRoute', 'MyScaffold', 'HomeRoute', 'LoadingDialog');
-  await delay(2000);
-  const token = await readToken();
-  if (!alive()) return;
-  if (token) _route2Home(nav);
-  else _route2Login(nav);
+function follow(outcome: SplashOutcome, nav: Navigation): void {
+  if (outcome === 'leave') nav.pop();
+  else if (outcome === 'home') _route2Home(nav);
+  else if (outcome === 'login') _route2Login(nav);
 }
 
 export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
@@ -47,12 +35,15 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
   const root = useRef<HTMLDivElement>(null);
 
   // On the first drawing, before the frame: the page's own copy of the splash goes once these
-  // pictures can be painted beneath it, and the permissions are asked without waiting a frame.
+  // pictures can be painted beneath it, and the splash follows its work (begun by start-up, or
+  // here when start-up did not) without waiting a frame.
   useLayoutEffect(() => {
     removeLaunchScreen(picturesReady(root.current?.querySelectorAll('img') ?? []));
     if (!started.current) {
       started.current = true;
-      void jump(nav, alive);
+      void takeJump().then((outcome) => {
+        if (alive()) follow(outcome, nav);
+      });
     }
   }, [nav, alive]);
 
@@ -66,6 +57,13 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
         height={SPLASH_PICTURE.height}
         alt=""
       />
+      {/* Hidden text: the first Chinese text drawn loads the phone's CJK font, which takes a long
+          moment on a slow phone. Drawn here, it is paid for during the pause, not by the login
+          screen when it appears. */}
+      <span className="app-splash-fonts" aria-hidden="true">
+        {FONT_WARMUP_TEXT}
+        <b>{FONT_WARMUP_TEXT}</b>
+      </span>
     </div>
   );
 }

@@ -1,0 +1,48 @@
+import { preloadScreens } from '../../navigation/lazyScreen';
+import { readToken } from '../../models/session';
+import { Utils } from '../../utils/Utils';
+
+/** Where the splash screen goes once its work is over. */
+export type SplashOutcome =
+  /** Location refused: the splash screen goes, and with it the app. */
+  | 'leave'
+  /** Phone state refused: the splash screen stays. */
+  | 'stay'
+  /** A stored session: the main screen. */
+  | 'home'
+  /** No session: the login screen. */
+  | 'login';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Permissions, a pause of two seconds, then the stored token decides. */
+export async function jump(): Promise<SplashOutcome> {
+  if (!(await Utils.applySinglePermission('location'))) return 'leave';
+  if (!(await Utils.applySinglePermission('phone'))) return 'stay';
+  // The two seconds count from the answer; starting the downloads takes a while on a slow phone.
+  const pause = delay(2000);
+  // The pause is the time to fetch whichever screen comes next.
+  preloadScreens('LoginRoute', 'MyScaffold', 'HomeRoute', 'LoadingDialog');
+  await pause;
+  const token = await readToken();
+  return token ? 'home' : 'login';
+}
+
+let begun: Promise<SplashOutcome> | null = null;
+
+/**
+ * Start-up begins the splash screen's work as soon as the platform can answer: the page shows the
+ * splash from its first paint, well before the app has drawn its own copy of it.
+ */
+export function beginJump(): void {
+  begun = jump();
+  // The splash screen takes this over; a failure is reported there, not as an unhandled one.
+  begun.catch(() => undefined);
+}
+
+/** The splash screen's work: the one start-up began, or, without it, a new one. */
+export function takeJump(): Promise<SplashOutcome> {
+  const work = begun ?? jump();
+  begun = null;
+  return work;
+}
