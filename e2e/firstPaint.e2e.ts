@@ -48,6 +48,10 @@ describe('the first paint', () => {
     expect(firstPaint.gzipBytes, listing).toBeLessThanOrEqual(FIRST_PAINT_BUDGET_BYTES);
   });
 
+  it('counts the code that draws the splash screen, which runs after start-up but downloads at once', () => {
+    expect(firstPaintCode).toContain('app-splash-logo');
+  });
+
   it.each([
     ['the login screen', '请输入您的手机号'],
     ['the HTTP client', 'AxiosError'],

@@ -2,8 +2,14 @@
 import { platformLoading } from './platform/platformLoading';
 import { installErrorHook } from './errors/errorHook';
 import { reportErrorAndLog } from './errors/reportErrorAndLog';
-import { startApp } from './app/startApp';
+import { prepareStart } from './app/prepareStart';
 
 // The error hook goes in before anything else runs.
 installErrorHook(reportErrorAndLog);
-void startApp(document.getElementById('root')!, () => platformLoading);
+const prepared = prepareStart(() => platformLoading);
+// The app's code (React and the screens) is evaluated only once the splash screen's work has begun:
+// its two seconds need not wait for it. The page has downloaded that code meanwhile.
+void prepared
+  .catch(() => undefined)
+  .then(() => import('./app/startApp'))
+  .then(({ startApp }) => startApp(document.getElementById('root')!, prepared));

@@ -4,6 +4,7 @@ import type { Root } from 'react-dom/client';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { initData } from './initData';
 import { START_FAILURE_TEXT, startApp } from './startApp';
+import { prepareStart } from './prepareStart';
 import { installTestPhone } from '../test/testPhone';
 import { getPlatform, setPlatform } from '../platform';
 import { LAUNCH_SCREEN_ID } from '../platform/launchScreen';
@@ -58,6 +59,31 @@ describe('initData', () => {
   });
 });
 
+describe('prepareStart', () => {
+  it('installs the platform it is given before reading the store', async () => {
+    const { platform } = installTestPhone();
+    await SharedPreferencesUtil.putInt('balance', 5);
+    // Whatever was installed before is not what the app starts on.
+    const unreadable = () => Promise.reject(new Error('not this store'));
+    setPlatform({ ...platform, preferences: { ...platform.preferences, get: unreadable } });
+    const cache = await prepareStart(async () => platform);
+    expect(getPlatform()).toBe(platform);
+    expect(cache.balance).toBe(5);
+  });
+
+  it("begins the splash screen's work once the store is read, and not when it cannot be", async () => {
+    const { preferences } = installTestPhone();
+    vi.mocked(beginJump).mockClear();
+    await prepareStart();
+    expect(beginJump).toHaveBeenCalledTimes(1);
+
+    vi.mocked(beginJump).mockClear();
+    preferences.get = () => Promise.reject(new Error('store unavailable'));
+    await expect(prepareStart()).rejects.toThrow('store unavailable');
+    expect(beginJump).not.toHaveBeenCalled();
+  });
+});
+
 describe('startApp', () => {
   let root: Root | undefined;
   afterEach(() => {
@@ -68,7 +94,7 @@ describe('startApp', () => {
   async function start() {
     const container = document.body.appendChild(document.createElement('div'));
     await act(async () => {
-      root = await startApp(container);
+      root = await startApp(container, prepareStart());
     });
   }
 
@@ -77,36 +103,6 @@ describe('startApp', () => {
     await start();
     expect(screen.getByText('splash')).toBeInTheDocument();
     expect(document.title).toBe('Pavoro 领工资');
-  });
-
-  it("begins the splash screen's work once the store is read, and not when it cannot be", async () => {
-    const { preferences } = installTestPhone();
-    vi.mocked(beginJump).mockClear();
-    await start();
-    expect(beginJump).toHaveBeenCalledTimes(1);
-    act(() => root?.unmount());
-    vi.mocked(beginJump).mockClear();
-
-    preferences.get = () => Promise.reject(new Error('store unavailable'));
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await start();
-    expect(screen.getByText(START_FAILURE_TEXT)).toBeInTheDocument();
-    expect(beginJump).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
-  });
-
-  it('installs the platform it is given before reading the store', async () => {
-    const { platform } = installTestPhone();
-    await SharedPreferencesUtil.putInt('balance', 5);
-    // Whatever was installed before is not what the app starts on.
-    const unreadable = () => Promise.reject(new Error('not this store'));
-    setPlatform({ ...platform, preferences: { ...platform.preferences, get: unreadable } });
-    const container = document.body.appendChild(document.createElement('div'));
-    await act(async () => {
-      root = await startApp(container, async () => platform);
-    });
-    expect(screen.getByText('splash')).toBeInTheDocument();
-    expect(getPlatform()).toBe(platform);
   });
 
   it("shows a plain message when the store cannot be read, without the page's splash over it", async () => {

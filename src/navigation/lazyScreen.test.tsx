@@ -76,11 +76,18 @@ describe('lazyScreen', () => {
     expect(module.loads).toHaveLength(1);
   });
 
-  it('preloads by name and leaves names it does not know alone', async () => {
-    const module = controlledModule('register');
-    lazyScreen(module.load, 'RegisterRouteForPreload' as 'Page');
-    preloadScreens('RegisterRouteForPreload', 'NoSuchScreen');
-    expect(module.loads).toHaveLength(1);
+  it('preloads by name, also a screen declared only after it was asked for', async () => {
+    const known = controlledModule('register');
+    lazyScreen(known.load, 'RegisterRouteForPreload' as 'Page');
+    preloadScreens('RegisterRouteForPreload', 'DeclaredLaterForPreload');
+    expect(known.loads).toHaveLength(1);
+
+    const later = controlledModule('later');
+    const Later = lazyScreen(later.load, 'DeclaredLaterForPreload' as 'Page');
+    expect(later.loads).toHaveLength(1);
+    // Asked for once: showing it later fetches nothing more.
+    void Later.preload();
+    expect(later.loads).toHaveLength(1);
   });
 
   it('fetches again on the first showing when the fetch ahead of time failed', async () => {

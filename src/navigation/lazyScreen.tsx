@@ -11,6 +11,8 @@ export interface LazyScreen<P> extends FunctionComponent<P> {
 
 // Every lazy screen by its component's name, which is also its route or tab name.
 const registry = new Map<string, () => Promise<void>>();
+// Asked for before their screens were known (start-up asks before the app's code has run).
+const wanted = new Set<string>();
 
 /**
  * A screen loaded on demand: `lazyScreen(() => import('../pages/bill/BillRoute'), 'BillRoute')`.
@@ -48,6 +50,7 @@ export function lazyScreen<M, K extends keyof M & string>(
   };
   Screen.displayName = name;
   registry.set(name, preload);
+  if (wanted.delete(name)) preload().catch(() => undefined);
   return Object.assign(Screen, { preload }) as unknown as LazyScreen<
     M[K] extends ComponentType<infer P> ? P : never
   >;
@@ -55,13 +58,15 @@ export function lazyScreen<M, K extends keyof M & string>(
 
 /**
  * Fetches the code of screens that will be shown soon, by name; screens that are not loaded on
- * demand are in the first download already. A failure is left for their first showing.
+ * demand are in the first download already. A name not known yet is fetched once its screen is
+ * declared. A failure is left for their first showing.
  */
 export function preloadScreens(...names: string[]): void {
-  for (const name of names)
-    registry
-      .get(name)?.()
-      .catch(() => undefined);
+  for (const name of names) {
+    const preload = registry.get(name);
+    if (preload) preload().catch(() => undefined);
+    else wanted.add(name);
+  }
 }
 
 /** Fetches the code of every lazy screen, also of those that loaded screens bring along. */
