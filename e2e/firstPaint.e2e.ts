@@ -61,6 +61,16 @@ describe('the first paint', () => {
     expect(firstPaintCode).not.toContain(marker);
   });
 
+  it("runs the splash screen's work without React DOM, whose code would delay its two seconds", () => {
+    const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+    const entry = /<script\b[^>]*\bsrc="\/([^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const entryCode = readFileSync(join(distDir, entry!), 'utf8');
+    expect(entryCode).toContain('checkPermission: ');
+    expect(firstPaintCode).toContain('__reactFiber');
+    expect(entryCode).not.toContain('__reactFiber');
+  });
+
   it("keeps the dev host's sample photo a file, not a data address in code", () => {
     const assets = readdirSync(join(distDir, 'assets'));
     expect(assets.some((name) => /^sample-photo-.*\.jpg$/.test(name))).toBe(true);
