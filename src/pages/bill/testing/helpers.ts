@@ -1,35 +1,25 @@
 // Helpers of the bill records and detail screen tests.
 import { act } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { Income } from '../../../models/Income';
 import { Wage } from '../../../models/Wage';
 import { Withdraw } from '../../../models/Withdraw';
 import type { JsonObject } from '../../../models/json';
-import { startTestApi, type TestApiServer } from '../../../test/apiServer';
+import type { TestApiServer } from '../../../test/apiServer';
 import { fakeListLayout } from '../../../test/listLayout';
-import { installTestPhone } from '../../../test/testPhone';
+import { setUpScreenTests } from '../../../test/screenTests';
 
 /** The API server of the running test; a new one for every test. */
 export let api: TestApiServer;
 /** The debug log lines of the running test. */
-export const debugLines: string[] = [];
+export let debugLines: string[] = [];
 
-/** A fresh phone, API server and list layout for every test; the debug log captured. */
+/** The shared screen test setup, and a list layout for every test. */
 export function setUpRecordScreenTests() {
-  beforeEach(async () => {
-    localStorage.clear();
-    installTestPhone();
+  const world = setUpScreenTests();
+  beforeEach(() => {
     fakeListLayout();
-    api = await startTestApi();
-    debugLines.length = 0;
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-      debugLines.push(String(line));
-    });
-  });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    act(() => Toast.clear());
-    await api.close();
+    api = world.api;
+    debugLines = world.debugLines;
   });
 }
 

@@ -1,14 +1,12 @@
 // Helpers of the employer screens' tests.
-import { act, fireEvent, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { startTestApi, type TestApiServer } from '../../../test/apiServer';
-import { installTestPhone, type TestPhone } from '../../../test/testPhone';
+import { act, fireEvent } from '@testing-library/react';
 import type { TestPhoneOptions } from '../../../test/testPhone';
+import { setUpScreenTests, type ScreenTestWorld } from '../../../test/screenTests';
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil';
 import { saveToken } from '../../../models/session';
 
 /** The running test's API server, phone and debug log; new for every test. */
-export const world = {} as { api: TestApiServer; phone: TestPhone; debugLines: string[] };
+export let world: ScreenTestWorld;
 
 /**
  * The main screen's first tab asks for the employee's figures as soon as it is drawn. The
@@ -23,23 +21,10 @@ export const homeTabStandIn = { HomeRoute: () => null };
  * talks to, the debug log captured, and no toast or spy left behind.
  */
 export function setUpEmployerScreenTests(options: () => TestPhoneOptions = () => ({})) {
+  world = setUpScreenTests({ phone: options });
   beforeEach(async () => {
-    localStorage.clear();
-    world.phone = installTestPhone(options());
-    world.api = await startTestApi();
-    world.debugLines = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-      world.debugLines.push(String(line));
-    });
     await saveToken('tok-admin');
     await SharedPreferencesUtil.putString('phone_number', '13900000002');
-  });
-  afterEach(async () => {
-    act(() => Toast.clear());
-    // A toast leaves with an animation; the next test must not find it.
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
-    vi.restoreAllMocks();
-    await world.api.close();
   });
 }
 

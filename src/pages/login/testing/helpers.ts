@@ -1,31 +1,24 @@
 // Helpers of the login and registration screen tests.
 import { act, fireEvent, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { startTestApi, type TestApiServer } from '../../../test/apiServer';
+import type { TestApiServer } from '../../../test/apiServer';
+import { setUpScreenTests } from '../../../test/screenTests';
 import type { TestPhone } from '../../../test/testPhone';
 
 /** The API server of the running test; a new one for every test. */
 export let api: TestApiServer;
 /** The debug log lines of the running test. */
-export const debugLines: string[] = [];
+export let debugLines: string[] = [];
 
 /**
  * The setup every sign-in screen test shares: an empty preference store, a new API server that
  * NetUtil talks to, the debug log captured, and no toast or spy left behind.
  */
 export function setUpSignInScreenTests() {
-  beforeEach(async () => {
-    localStorage.clear();
-    api = await startTestApi();
-    debugLines.length = 0;
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-      debugLines.push(String(line));
-    });
-  });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    act(() => Toast.clear());
-    await api.close();
+  // Each sign-in test installs the phone it needs.
+  const world = setUpScreenTests({ phone: false });
+  beforeEach(() => {
+    api = world.api;
+    debugLines = world.debugLines;
   });
 }
 

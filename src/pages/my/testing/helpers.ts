@@ -1,32 +1,23 @@
 // Helpers of the personal centre's screen tests.
-import { act, fireEvent, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { startTestApi, type TestApiServer } from '../../../test/apiServer';
-import { installTestPhone, type TestPhone, type TestPhoneOptions } from '../../../test/testPhone';
+import { act, fireEvent } from '@testing-library/react';
+import type { TestApiServer } from '../../../test/apiServer';
+import type { TestPhone, TestPhoneOptions } from '../../../test/testPhone';
+import { setUpScreenTests } from '../../../test/screenTests';
 
 /** The API server of the running test; a new one for every test. */
 export let api: TestApiServer;
 /** The phone of the running test. */
 export let phone: TestPhone;
 /** The debug log lines of the running test. */
-export const debugLines: string[] = [];
+export let debugLines: string[] = [];
 
 /** A fresh phone, API server and debug log for every test; no toast left behind. */
 export function setUpMyScreenTests(options: () => TestPhoneOptions = () => ({})) {
-  beforeEach(async () => {
-    phone = installTestPhone(options());
-    api = await startTestApi();
-    debugLines.length = 0;
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-      debugLines.push(String(line));
-    });
-  });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    act(() => Toast.clear());
-    // A toast leaves the page after its closing animation; the next test must not find it.
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
-    await api.close();
+  const world = setUpScreenTests({ phone: options });
+  beforeEach(() => {
+    phone = world.phone;
+    api = world.api;
+    debugLines = world.debugLines;
   });
 }
 
