@@ -21,7 +21,9 @@ export async function waitForStack(page: Page, routes: string[]): Promise<void> 
   await page.waitForFunction(
     (expected) =>
       JSON.stringify(
-        [...document.querySelectorAll<HTMLElement>('.app-stack-entry')].map((n) => n.dataset.route),
+        [...document.querySelectorAll<HTMLElement>('.app-stack-entry:not([data-prepared])')].map(
+          (n) => n.dataset.route,
+        ),
       ) === JSON.stringify(expected),
     routes,
     { timeout: 15_000, polling: 50 },
@@ -45,7 +47,7 @@ function tab(screen: string, title: string): ScreenVisit {
 }
 
 /** The entry on top of the stack. */
-const top = (page: Page) => page.locator('.app-stack-entry').last();
+const top = (page: Page) => page.locator('.app-stack-entry:not([data-prepared])').last();
 
 /** A screen pushed by tapping something on the screen below, left with the back key. */
 function pushed(screen: string, tap: (page: Page) => Promise<void>, below: string[]): ScreenVisit {

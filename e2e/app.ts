@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 /** Route names on the navigation stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
   return page
-    .locator('.app-stack-entry')
+    .locator('.app-stack-entry:not([data-prepared])')
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.route ?? ''));
 }
 
@@ -14,7 +14,9 @@ export async function waitForStack(page: Page, routes: string[], timeout = 10_00
   await page.waitForFunction(
     (expected) =>
       JSON.stringify(
-        [...document.querySelectorAll<HTMLElement>('.app-stack-entry')].map((n) => n.dataset.route),
+        [...document.querySelectorAll<HTMLElement>('.app-stack-entry:not([data-prepared])')].map(
+          (n) => n.dataset.route,
+        ),
       ) === JSON.stringify(expected),
     routes,
     { timeout },

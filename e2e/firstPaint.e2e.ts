@@ -21,8 +21,13 @@ describe('what counts as the first paint', () => {
   it('takes the scripts, preloaded modules and style sheets of the page', () => {
     const html = `<link rel="icon" href="/i.png"><script type="module" src="/assets/a.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/b.js"><link rel="stylesheet" href="/assets/c.css">
-      <link rel="preload" href="/assets/d.js">`;
-    expect(pageAssets(html)).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.css']);
+      <link rel="preload" href="/assets/d.js"><link rel="preload" as="style" href="/assets/e.css">`;
+    expect(pageAssets(html)).toEqual([
+      '/assets/a.js',
+      '/assets/b.js',
+      '/assets/c.css',
+      '/assets/e.css',
+    ]);
   });
 
   it('follows static imports and leaves import() to later', () => {

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// What a fresh start downloads before the splash screen can be drawn: the page's entry script,
-// every module it imports statically (what the page preloads), and the style sheets it links.
-// Chunks reached only through import() are not counted; they come later.
+// What a fresh start downloads before the app can draw its splash screen: the page's entry
+// script, every module it imports statically or preloads (with what those import statically), and
+// the style sheets it links or preloads. Chunks reached only through import() and not preloaded
+// are not counted; they come later.
 
 /** The budget for the first paint's JS and CSS, gzipped. */
 export const FIRST_PAINT_BUDGET_BYTES = 80 * 1024;
@@ -30,9 +31,10 @@ export function pageAssets(html: string): string[] {
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     const isScript = /^<script/i.test(tag);
     const rel = attr(tag, 'rel')?.toLowerCase();
+    const preloadedStyle = rel === 'preload' && attr(tag, 'as')?.toLowerCase() === 'style';
     const address = isScript
       ? attr(tag, 'src')
-      : rel === 'stylesheet' || rel === 'modulepreload'
+      : rel === 'stylesheet' || rel === 'modulepreload' || preloadedStyle
         ? attr(tag, 'href')
         : undefined;
     if (address && /\.(?:m?js|css)(?:$|\?)/.test(address)) found.push(address);

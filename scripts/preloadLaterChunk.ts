@@ -2,8 +2,10 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
  * Links the chunk of a module that the entry reaches only through import() from the built page:
- * as a module preload, with its style sheets, so that it downloads with the entry while running
- * only when it is imported. `module` is the module's path from the project's root.
+ * as a module preload, with its style sheets preloaded too, so that it downloads with the entry
+ * while running only when it is imported. The style sheets do not hold up the first paint; the
+ * import applies them before the module runs. `module` is the module's path from the project's
+ * root.
  */
 export function preloadLaterChunk(module: string): Plugin {
   let base = '/';
@@ -33,14 +35,14 @@ export function preloadLaterChunk(module: string): Plugin {
           output.imports.forEach(visit);
         };
         visit(chunk.fileName);
-        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+        const link = (rel: string, file: string, as?: string): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel, crossorigin: true, href: base + file },
+          attrs: { rel, ...(as && { as }), crossorigin: true, href: base + file },
           injectTo: 'head',
         });
         return [
           ...files.map((file) => link('modulepreload', file)),
-          ...[...styles].map((file) => link('stylesheet', file)),
+          ...[...styles].map((file) => link('preload', file, 'style')),
         ];
       },
     },

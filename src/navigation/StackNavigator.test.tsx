@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quietErrorsOnPurpose } from '../test/errorsOnPurpose';
 import { SCREEN_FAILURE_TEXT } from '../errors/ErrorBoundary';
@@ -7,7 +7,8 @@ import { installErrorHook } from '../errors/errorHook';
 import { requestLoginScreen } from '../http/sessionExpiry';
 import type { ScreenTable } from './types';
 import { installTestPhone } from '../test/testPhone';
-import { useIsTopScreen, useNavigation } from './NavigationContext';
+import { useFirstFocus, useIsTopScreen, useNavigation } from './NavigationContext';
+import { WhenFirstShown } from './WhenFirstShown';
 import { StackNavigator } from './StackNavigator';
 import type { Navigation, ScreenProps } from './types';
 
@@ -194,6 +195,75 @@ describe('StackNavigator', () => {
     act(() => nav.pop());
     act(() => nav.push('LoginRoute'));
     expect(nav.stackNames()).toEqual(['LoginRoute']);
+  });
+});
+
+describe('a screen drawn ahead of a reset to it', () => {
+  const log: string[] = [];
+  function AheadScreen() {
+    const field = useRef<HTMLInputElement>(null);
+    useFirstFocus(() => field.current);
+    const [mountedAs] = useState(() => {
+      log.push('drawn');
+      return log.length;
+    });
+    return (
+      <div data-testid="screen-ahead">
+        <WhenFirstShown onShown={() => log.push('shown')} />
+        <input ref={field} aria-label="ahead field" data-drawing={mountedAs} />
+      </div>
+    );
+  }
+  const aheadTable = { ...table, LoginRoute: { component: AheadScreen } } as ScreenTable;
+  const renderAhead = () =>
+    render(<StackNavigator screens={aheadTable} initialRouteName="SplashRoute" />);
+
+  beforeEach(() => {
+    log.length = 0;
+  });
+
+  it('is drawn out of sight, off the stack, and starts nothing until the reset shows it', () => {
+    renderAhead();
+    act(() => nav.prepare('LoginRoute'));
+    const entry = screen.getByTestId('screen-ahead').parentElement!;
+    expect(nav.stackNames()).toEqual(['SplashRoute']);
+    expect(entry).toHaveAttribute('inert');
+    expect(entry).toHaveAttribute('aria-hidden', 'true');
+    expect(entry).toHaveStyle({ visibility: 'hidden' });
+    expect(entry).toHaveAttribute('data-prepared');
+    expect(screen.getByLabelText('splash field')).toHaveFocus();
+    expect(log).toEqual(['drawn']);
+
+    act(() => nav.reset('LoginRoute'));
+    expect(nav.stackNames()).toEqual(['LoginRoute']);
+    // The very drawing made ahead, now shown, with the keyboard on its field.
+    expect(screen.getByTestId('screen-ahead').parentElement).toBe(entry);
+    expect(entry).not.toHaveAttribute('inert');
+    expect(entry).not.toHaveAttribute('aria-hidden');
+    expect(entry).not.toHaveAttribute('data-prepared');
+    expect(screen.getByLabelText('ahead field')).toHaveFocus();
+    expect(log).toEqual(['drawn', 'shown']);
+  });
+
+  it.each([
+    ['a reset to another screen', (n: Navigation) => n.reset('MyScaffold')],
+    ['a push', (n: Navigation) => n.push('RegisterRoute')],
+  ])('is dropped by %s', (_case, change) => {
+    renderAhead();
+    act(() => nav.prepare('LoginRoute'));
+    act(() => change(nav));
+    expect(screen.queryByTestId('screen-ahead')).toBeNull();
+    act(() => nav.reset('LoginRoute'));
+    // Drawn anew for this reset, and shown at once.
+    expect(log).toEqual(['drawn', 'drawn', 'shown']);
+    expect(screen.getByLabelText('ahead field')).toHaveFocus();
+  });
+
+  it('takes the keyboard and starts its work at once when it is reset to without being drawn ahead', () => {
+    renderAhead();
+    act(() => nav.reset('LoginRoute'));
+    expect(screen.getByLabelText('ahead field')).toHaveFocus();
+    expect(log).toEqual(['drawn', 'shown']);
   });
 });
 

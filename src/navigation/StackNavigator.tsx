@@ -3,6 +3,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,7 +14,7 @@ import { setSessionExpiredHandler } from '../http/sessionExpiry';
 import { debugLog } from '../log/debugLog';
 import { ErrorBoundary } from '../errors/ErrorBoundary';
 import type { ScreenTable } from './types';
-import { NavigationContext, ScreenFocusContext } from './NavigationContext';
+import { FirstFocusContext, NavigationContext, ScreenFocusContext } from './NavigationContext';
 import { createStackStore, type StackStore } from './stackStore';
 import type { RouteName, RouteParamList, ScreenProps } from './types';
 
@@ -38,6 +39,7 @@ export function StackNavigator({ screens, initialRouteName }: Props) {
     createStackStore(Object.keys(screens) as RouteName[], initialRouteName, leaveApp),
   );
   const entries = useSyncExternalStore(store.subscribe, store.entries);
+  const prepared = useSyncExternalStore(store.subscribe, store.prepared);
 
   useEffect(() => {
     setSessionExpiredHandler(() => store.reset('LoginRoute'));
@@ -59,22 +61,40 @@ export function StackNavigator({ screens, initialRouteName }: Props) {
   let base = entries.length - 1;
   while (base > 0 && screens[entries[base].name].modal) base -= 1;
 
+  const component = (name: RouteName) =>
+    screens[name].component as ComponentType<ScreenProps<RouteName>>;
+  const views = entries.map((entry, i) => (
+    <EntryView
+      key={entry.key}
+      name={entry.name}
+      params={entry.params}
+      component={component(entry.name)}
+      modal={screens[entry.name].modal === true}
+      visible={i >= base}
+      interactive={i === entries.length - 1}
+      focused={i >= base}
+    />
+  ));
+  // Drawn out of sight, in the same list: the reset it is for finds it by its key and shows it.
+  if (prepared) {
+    views.push(
+      <EntryView
+        key={prepared.key}
+        name={prepared.name}
+        params={prepared.params}
+        component={component(prepared.name)}
+        modal={false}
+        visible={false}
+        interactive={false}
+        focused={false}
+        prepared
+      />,
+    );
+  }
+
   return (
     <NavigationContext.Provider value={store}>
-      <div className="app-stack">
-        {entries.map((entry, i) => (
-          <EntryView
-            key={entry.key}
-            name={entry.name}
-            params={entry.params}
-            component={screens[entry.name].component as ComponentType<ScreenProps<RouteName>>}
-            modal={screens[entry.name].modal === true}
-            visible={i >= base}
-            interactive={i === entries.length - 1}
-            focused={i >= base}
-          />
-        ))}
-      </div>
+      <div className="app-stack">{views}</div>
     </NavigationContext.Provider>
   );
 }
@@ -87,6 +107,8 @@ interface EntryProps {
   visible: boolean;
   interactive: boolean;
   focused: boolean;
+  /** Drawn ahead, not on the stack (yet). */
+  prepared?: boolean;
 }
 
 const EntryView = memo(function EntryView({
@@ -97,9 +119,12 @@ const EntryView = memo(function EntryView({
   visible,
   interactive,
   focused,
+  prepared = false,
 }: EntryProps) {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
+  // The field that asked for the keyboard when the screen is first shown (useFirstFocus).
+  const [firstFocus] = useState(() => ({ field: null as HTMLElement | null, shown: false }));
 
   useLayoutEffect(() => {
     const node = ref.current;
@@ -107,8 +132,10 @@ const EntryView = memo(function EntryView({
     if (interactive) {
       node.removeAttribute('inert');
       node.removeAttribute('aria-hidden');
-      // Back on top: give the keyboard back to the field that had it.
-      const previous = lastFocus.current;
+      // Back on top: give the keyboard back to the field that had it; shown for the first time:
+      // to the field that asked for it.
+      const previous = firstFocus.shown ? lastFocus.current : firstFocus.field;
+      firstFocus.shown = true;
       lastFocus.current = null;
       if (previous && previous.isConnected && node.contains(previous)) previous.focus();
     } else {
@@ -121,22 +148,27 @@ const EntryView = memo(function EntryView({
       if (!visible) node.setAttribute('aria-hidden', 'true');
       else node.removeAttribute('aria-hidden');
     }
-  }, [interactive, visible]);
+  }, [interactive, visible, firstFocus]);
+
+  // The same element while the screen's own props stay: a change of place on the stack redraws
+  // what reads it (the focus and visibility contexts), not the whole screen.
+  const content = useMemo(() => <Screen params={params} />, [Screen, params]);
 
   return (
     <div
       ref={ref}
       className={modal ? 'app-stack-entry app-stack-dialog' : 'app-stack-entry'}
       data-route={name}
+      data-prepared={prepared ? '' : undefined}
       style={visible ? undefined : { visibility: 'hidden' }}
     >
       <ScreenFocusContext.Provider value={focused}>
-        <ErrorBoundary place={`while building ${name}`}>
-          {/* Until a screen's code has arrived, the entry shows its own plain background. */}
-          <Suspense fallback={null}>
-            <Screen params={params} />
-          </Suspense>
-        </ErrorBoundary>
+        <FirstFocusContext.Provider value={firstFocus}>
+          <ErrorBoundary place={`while building ${name}`}>
+            {/* Until a screen's code has arrived, the entry shows its own plain background. */}
+            <Suspense fallback={null}>{content}</Suspense>
+          </ErrorBoundary>
+        </FirstFocusContext.Provider>
       </ScreenFocusContext.Provider>
     </div>
   );

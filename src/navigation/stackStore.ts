@@ -22,6 +22,8 @@ export interface StackEntry {
 export interface StackStore extends Navigation {
   /** The entries from the bottom to the top; empty once the app has been left. */
   entries(): readonly StackEntry[];
+  /** The screen drawn out of sight for a coming reset (see `prepare`), if any. */
+  prepared(): StackEntry | null;
   subscribe(listener: () => void): () => void;
 }
 
@@ -49,6 +51,7 @@ export function createStackStore(
   let state: State = router.getInitialState(config);
   let exited = false;
   let snapshot: readonly StackEntry[] = toEntries(state);
+  let preparedEntry: StackEntry | null = null;
   const listeners = new Set<() => void>();
 
   function toEntries(next: State): StackEntry[] {
@@ -63,6 +66,8 @@ export function createStackStore(
     state = next;
     exited = nowExited;
     snapshot = exited ? [] : toEntries(state);
+    // Taken by the reset it was drawn for, or no longer wanted.
+    preparedEntry = null;
     for (const listener of [...listeners]) listener();
   }
 
@@ -76,13 +81,19 @@ export function createStackStore(
     commit(next, false);
   }
 
+  function adoptPrepared(name: RouteName, params: object | undefined): string | undefined {
+    if (preparedEntry?.name !== name || params !== undefined) return undefined;
+    return preparedEntry.key;
+  }
+
   function only(name: RouteName, params: object | undefined): void {
     apply(
       CommonActions.reset({
         ...state,
         stale: false,
         index: 0,
-        routes: [{ key: newKey(name), name, params }],
+        // A screen drawn ahead for this reset keeps its key, and so its drawing.
+        routes: [{ key: adoptPrepared(name, params) ?? newKey(name), name, params }],
       }),
     );
   }
@@ -108,8 +119,16 @@ export function createStackStore(
     reset<N extends RouteName>(...[name, params]: RouteArgs<N>) {
       only(name, params);
     },
+    prepare(name) {
+      if (exited || preparedEntry?.name === name) return;
+      preparedEntry = { key: newKey(name), name, params: undefined };
+      for (const listener of [...listeners]) listener();
+    },
     stackNames() {
       return snapshot.map((entry) => entry.name);
+    },
+    prepared() {
+      return preparedEntry;
     },
     entries() {
       return snapshot;

@@ -54,6 +54,12 @@ export interface Navigation {
   replace<N extends RouteName>(...args: RouteArgs<N>): void;
   /** Makes the screen the only entry on the stack. */
   reset<N extends RouteName>(...args: RouteArgs<N>): void;
+  /**
+   * Draws a screen without parameters out of sight, ahead of a `reset` to it, which then shows it
+   * at once. It is not on the stack meanwhile: it is not on top, so nothing it starts on its first
+   * showing runs before. Any other change of the stack discards it.
+   */
+  prepare(name: RouteName): void;
   /** Route names from the bottom of the stack to the top. */
   stackNames(): RouteName[];
 }

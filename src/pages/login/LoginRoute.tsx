@@ -1,8 +1,9 @@
 import { Button, Form } from 'antd-mobile';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
+import { WhenFirstShown } from '../../navigation/WhenFirstShown';
 import { ApiInterface } from '../../http/ApiInterface';
 import { useCacheInstance } from '../../models/CacheContext';
 import { hostBridge } from '../../platform/hostBridge';
@@ -28,7 +29,6 @@ export function LoginRoute(_props: ScreenProps<'LoginRoute'>) {
     resultLine: 'Login _getVerifyCode --> result data: ',
   });
   const alive = useAlive();
-  const oneTapStarted = useRef(false);
 
   const _doLogin = useCallback(
     async (phone: string, code: string, loginType: number) => {
@@ -45,15 +45,13 @@ export function LoginRoute(_props: ScreenProps<'LoginRoute'>) {
     [nav, cache],
   );
 
-  useEffect(() => {
-    if (oneTapStarted.current) return;
-    oneTapStarted.current = true;
-    const trySyLogin = async () => {
+  // One-tap login is tried once, when the screen is first shown.
+  const trySyLogin = useCallback(() => {
+    void (async () => {
       const result = await hostBridge._syLogin();
       debugLog('_syLogin --> phone: ', result);
       if (result !== '' && alive()) await _doLogin(result, '0', 3);
-    };
-    void trySyLogin();
+    })();
   }, [_doLogin, alive]);
 
   const onLogin = (values: LoginFields) => {
@@ -62,6 +60,7 @@ export function LoginRoute(_props: ScreenProps<'LoginRoute'>) {
 
   return (
     <div className={styles.page}>
+      <WhenFirstShown onShown={trySyLogin} />
       <TitleBar />
       <div className={styles.content}>
         <Logo />

@@ -7,9 +7,11 @@ import { screens } from '../../app/screens';
 import type { ScreenTable } from '../../navigation/types';
 import { installTestPhone, type TestPhoneOptions } from '../../test/testPhone';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
 import { LAUNCH_SCREEN_ID } from '../../platform/launchScreen';
 import { SplashRoute } from './SplashRoute';
+import { Cache } from '../../models/Cache';
+import { CacheProvider } from '../../models/CacheContext';
 import { beginJump } from './splashJump';
 
 let nav: Navigation;
@@ -145,6 +147,35 @@ describe('SplashRoute', () => {
       expect(screen.getByText('login')).toBeInTheDocument();
     },
   );
+
+  it('draws the real login screen out of sight during the pause and starts it only when shown', async () => {
+    const phone = installTestPhone({});
+    // Its code in already, as the pause usually manages.
+    await (screens.LoginRoute.component as LazyScreen<object>).preload();
+    render(
+      <CacheProvider cache={new Cache()}>
+        <StackNavigator
+          screens={{ ...table, LoginRoute: screens.LoginRoute }}
+          initialRouteName="SplashRoute"
+        />
+      </CacheProvider>,
+    );
+    await elapse(1000);
+    const phoneField = screen.getByPlaceholderText('请输入您的手机号');
+    const entry = phoneField.closest('[data-route="LoginRoute"]');
+    expect(entry).toHaveAttribute('inert');
+    expect(nav.stackNames()).toEqual(['SplashRoute']);
+    const oneTap = () => phone.devHost.calls.filter((call) => call.method === '_syLogin');
+    expect(oneTap()).toHaveLength(0);
+    expect(phoneField).not.toHaveFocus();
+
+    await elapse(1000);
+    expect(nav.stackNames()).toEqual(['LoginRoute']);
+    expect(screen.getByPlaceholderText('请输入您的手机号')).toBe(phoneField);
+    expect(entry).not.toHaveAttribute('inert');
+    expect(phoneField).toHaveFocus();
+    expect(oneTap()).toHaveLength(1);
+  });
 
   it("takes the page's own copy of the splash away once it has drawn beneath it", async () => {
     const copy = document.body.appendChild(document.createElement('div'));

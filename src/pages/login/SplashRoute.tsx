@@ -41,7 +41,13 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
     removeLaunchScreen(picturesReady(root.current?.querySelectorAll('img') ?? []));
     if (!started.current) {
       started.current = true;
-      void takeJump().then((outcome) => {
+      const work = takeJump();
+      // The pause is also the time to draw the login screen out of sight, so that it shows at
+      // once; where the main screen comes next, that drawing is simply dropped.
+      void work.pausing.then(() => {
+        if (alive()) nav.prepare('LoginRoute');
+      });
+      void work.outcome.then((outcome) => {
         if (alive()) follow(outcome, nav);
       });
     }

@@ -1,6 +1,7 @@
 import { Button, Form, Input, type FormProps, type InputProps, type InputRef } from 'antd-mobile';
 import { CheckShieldOutline, PhoneFill } from 'antd-mobile-icons';
-import type { ReactNode, Ref } from 'react';
+import { useCallback, useRef, type MutableRefObject, type ReactNode, type Ref } from 'react';
+import { useFirstFocus } from '../../navigation/NavigationContext';
 import { ruleOf, type FieldCheck } from './fieldChecks';
 import type { GetVerifyCode } from './signInFlow';
 import styles from './login.module.css';
@@ -70,19 +71,23 @@ interface FieldProps {
 
 /** The phone field; it takes the input focus when the screen opens. */
 export function PhoneItem({ check, inputProps, inputRef }: FieldProps) {
+  const own = useRef<InputRef | null>(null);
+  const setRefs = useCallback(
+    (value: InputRef | null) => {
+      own.current = value;
+      if (typeof inputRef === 'function') inputRef(value);
+      else if (inputRef) (inputRef as MutableRefObject<InputRef | null>).current = value;
+    },
+    [inputRef],
+  );
+  useFirstFocus(() => own.current?.nativeElement);
   return (
     <Form.Item
       name="phone"
       label={<FieldLabel icon={<PhoneFill />} text="手机号" />}
       rules={[ruleOf(check)]}
     >
-      <Input
-        ref={inputRef}
-        placeholder="请输入您的手机号"
-        inputMode="numeric"
-        autoFocus
-        {...inputProps}
-      />
+      <Input ref={setRefs} placeholder="请输入您的手机号" inputMode="numeric" {...inputProps} />
     </Form.Item>
   );
 }
