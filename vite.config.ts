@@ -2,12 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
-import { preloadLaterChunk } from './scripts/preloadLaterChunk.ts';
 
 // Settings are fixed at build time from APP_* variables (defaults in .env).
 export default defineConfig({
-  // The app's code waits for start-up (main.tsx) but downloads with the page.
-  plugins: [react(), contentSecurityPolicy(), preloadLaterChunk('src/app/startApp.tsx')],
+  plugins: [react(), contentSecurityPolicy()],
   envPrefix: 'APP_',
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),

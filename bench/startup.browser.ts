@@ -1,4 +1,4 @@
-import { firstPaintAssets } from '../scripts/firstPaintAssets';
+import { appStartAssets, firstPaintAssets } from '../scripts/firstPaintAssets';
 import { defineBrowserBenchmark } from './browserBench';
 import { screenVisits } from './screenVisits';
 
@@ -51,6 +51,7 @@ export default defineBrowserBenchmark({
     },
     loginReady: { measure: 'login screen visible and taking input', unit: 'ms', max: 2400 },
     firstPaintSize: { measure: 'first-paint JS + CSS, gzipped', unit: 'KB', max: 80 },
+    appStartSize: { measure: 'JS + CSS until the app draws its splash', unit: 'KB', max: 80 },
     heap: { measure: 'JS heap after visiting every screen', unit: 'MB', max: 15 },
   },
   async run(ctx) {
@@ -88,6 +89,7 @@ export default defineBrowserBenchmark({
       return {
         ...timings,
         firstPaintSize: firstPaintAssets(ctx.distDir).gzipBytes / 1024,
+        appStartSize: appStartAssets(ctx.distDir).gzipBytes / 1024,
         heap: usedSize / 1024 / 1024,
       };
     } finally {

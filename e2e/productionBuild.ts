@@ -36,7 +36,15 @@ export function buildApp(outDir: string, env: Record<string, string>): Promise<v
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+      // The manifest tells the checks of the first download which files hold what.
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--manifest',
+      ],
       {
         cwd: root,
         env: { ...process.env, NODE_ENV: 'production', ...env },

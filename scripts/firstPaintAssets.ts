@@ -2,13 +2,28 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// What a fresh start downloads before the app can draw its splash screen: the page's entry
-// script, every module it imports statically or preloads (with what those import statically), and
-// the style sheets it links or preloads. Chunks reached only through import() and not preloaded
-// are not counted; they come later.
+// What a fresh start downloads, read from the build's manifest (`vite build --manifest`):
+// - before the first paint: the page's entry script, what it imports statically and their style
+//   sheets. The page draws the splash itself; this is what start-up runs from the first moment.
+// - before the app draws its splash screen: the same, and the app's own code that start-up imports
+//   once the splash screen's work has begun (React and the screens' table), with what that imports
+//   statically. Screens loaded on demand and the platform's code are not counted.
 
 /** The budget for the first paint's JS and CSS, gzipped. */
 export const FIRST_PAINT_BUDGET_BYTES = 80 * 1024;
+/** The budget for what the app needs to draw its splash screen, gzipped. */
+export const APP_START_BUDGET_BYTES = 80 * 1024;
+/** The module start-up imports to draw the app. */
+export const APP_MODULE = 'src/app/startApp.tsx';
+
+/** One entry of Vite's build manifest, as far as these sizes need it. */
+export interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
 
 export interface AssetSize {
   /** Path inside the build, e.g. "assets/index-abc.js". */
@@ -17,65 +32,54 @@ export interface AssetSize {
   gzipBytes: number;
 }
 
-export interface FirstPaintAssets {
+export interface DownloadSize {
   files: AssetSize[];
   gzipBytes: number;
 }
 
-const attr = (tag: string, name: string) =>
-  new RegExp(`\\s${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-
-/** Addresses of the scripts, preloaded modules and style sheets of index.html, in page order. */
-export function pageAssets(html: string): string[] {
-  const found: string[] = [];
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const isScript = /^<script/i.test(tag);
-    const rel = attr(tag, 'rel')?.toLowerCase();
-    const preloadedStyle = rel === 'preload' && attr(tag, 'as')?.toLowerCase() === 'style';
-    const address = isScript
-      ? attr(tag, 'src')
-      : rel === 'stylesheet' || rel === 'modulepreload' || preloadedStyle
-        ? attr(tag, 'href')
-        : undefined;
-    if (address && /\.(?:m?js|css)(?:$|\?)/.test(address)) found.push(address);
-  }
-  return found;
-}
-
-// `import{a as b}from"./x.js"`, `import"./x.js"`, `export{a}from"./x.js"`; never `import(`.
-const STATIC_IMPORT =
-  /(?:\bimport\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*\s*as\s*[\w$]+)?\s*(?:from\s*)?|\bexport\s*(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?)\s*from\s*)["']([^"']+\.m?js)["']/g;
-
-/** Relative addresses a built module imports statically. */
-export function staticImports(code: string): string[] {
-  return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]).filter((a) => a.startsWith('.'));
-}
-
-function inBuild(address: string, from: string): string {
-  const base = new URL(from, 'file:///');
-  return new URL(address.split('?')[0], base).pathname.replace(/^\//, '');
-}
-
-/** Sizes (plain and gzipped at level 9, as Vite reports them) of the first paint's JS and CSS. */
-export function firstPaintAssets(distDir: string): FirstPaintAssets {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const pending = pageAssets(html).map((address) => inBuild(address, 'index.html'));
+/** The files of these manifest entries and of everything they import statically, with their CSS. */
+export function filesOf(manifest: Manifest, keys: string[]): string[] {
+  const files: string[] = [];
   const seen = new Set<string>();
-  const files: AssetSize[] = [];
-  while (pending.length > 0) {
-    const file = pending.shift()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the build manifest has no ${key}`);
+    for (const file of [chunk.file, ...(chunk.css ?? [])])
+      if (!files.includes(file)) files.push(file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+export function readManifest(distDir: string): Manifest {
+  return JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+}
+
+/** The keys of the page's entry scripts. */
+export function entryKeys(manifest: Manifest): string[] {
+  return Object.keys(manifest).filter((key) => manifest[key].isEntry);
+}
+
+function sizes(distDir: string, files: string[]): DownloadSize {
+  const sized = files.map((file) => {
     const content = readFileSync(join(distDir, file));
-    files.push({
-      file,
-      bytes: content.length,
-      gzipBytes: gzipSync(content, { level: 9 }).length,
-    });
-    if (/\.m?js$/.test(file)) {
-      for (const address of staticImports(content.toString('utf8')))
-        pending.push(inBuild(address, file));
-    }
-  }
-  return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
+    // Gzipped at level 9, as Vite reports them.
+    return { file, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+  });
+  return { files: sized, gzipBytes: sized.reduce((sum, f) => sum + f.gzipBytes, 0) };
+}
+
+/** Sizes of the first paint's JS and CSS. */
+export function firstPaintAssets(distDir: string): DownloadSize {
+  const manifest = readManifest(distDir);
+  return sizes(distDir, filesOf(manifest, entryKeys(manifest)));
+}
+
+/** Sizes of the JS and CSS the app needs to draw its splash screen. */
+export function appStartAssets(distDir: string): DownloadSize {
+  const manifest = readManifest(distDir);
+  return sizes(distDir, filesOf(manifest, [...entryKeys(manifest), APP_MODULE]));
 }
