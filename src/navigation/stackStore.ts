@@ -68,6 +68,10 @@ export function createStackStore(
     snapshot = exited ? [] : toEntries(state);
     // Taken by the reset it was drawn for, or no longer wanted.
     preparedEntry = null;
+    notify();
+  }
+
+  function notify(): void {
     for (const listener of [...listeners]) listener();
   }
 
@@ -122,7 +126,7 @@ export function createStackStore(
     prepare(name) {
       if (exited || preparedEntry?.name === name) return;
       preparedEntry = { key: newKey(name), name, params: undefined };
-      for (const listener of [...listeners]) listener();
+      notify();
     },
     stackNames() {
       return snapshot.map((entry) => entry.name);

@@ -1,6 +1,6 @@
 import { Button, Form, Input, type FormProps, type InputProps, type InputRef } from 'antd-mobile';
 import { CheckShieldOutline, PhoneFill } from 'antd-mobile-icons';
-import { useCallback, useRef, type MutableRefObject, type ReactNode, type Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { useFirstFocus } from '../../navigation/NavigationContext';
 import { ruleOf, type FieldCheck } from './fieldChecks';
 import type { GetVerifyCode } from './signInFlow';
@@ -70,24 +70,16 @@ interface FieldProps {
 }
 
 /** The phone field; it takes the input focus when the screen opens. */
-export function PhoneItem({ check, inputProps, inputRef }: FieldProps) {
-  const own = useRef<InputRef | null>(null);
-  const setRefs = useCallback(
-    (value: InputRef | null) => {
-      own.current = value;
-      if (typeof inputRef === 'function') inputRef(value);
-      else if (inputRef) (inputRef as MutableRefObject<InputRef | null>).current = value;
-    },
-    [inputRef],
-  );
-  useFirstFocus(() => own.current?.nativeElement);
+export function PhoneItem({ check, inputProps }: Omit<FieldProps, 'inputRef'>) {
+  const field = useRef<InputRef>(null);
+  useFirstFocus(() => field.current?.nativeElement);
   return (
     <Form.Item
       name="phone"
       label={<FieldLabel icon={<PhoneFill />} text="手机号" />}
       rules={[ruleOf(check)]}
     >
-      <Input ref={setRefs} placeholder="请输入您的手机号" inputMode="numeric" {...inputProps} />
+      <Input ref={field} placeholder="请输入您的手机号" inputMode="numeric" {...inputProps} />
     </Form.Item>
   );
 }
