@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { stackEntries, waitForStack as waitForStackIn } from '../e2e/app';
 
 // Every screen of the app, visited once in this order, starting on the login screen of a fresh
 // install. A new screen adds a visit here: how to open it from where the previous visit left the
@@ -17,18 +18,7 @@ export interface ScreenVisit {
 }
 
 /** Resolves once the stack holds exactly these routes, bottom first. */
-export async function waitForStack(page: Page, routes: string[]): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      JSON.stringify(
-        [...document.querySelectorAll<HTMLElement>('.app-stack-entry:not([data-prepared])')].map(
-          (n) => n.dataset.route,
-        ),
-      ) === JSON.stringify(expected),
-    routes,
-    { timeout: 15_000, polling: 50 },
-  );
-}
+const waitForStack = (page: Page, routes: string[]) => waitForStackIn(page, routes, 15_000);
 
 /** Android's back key, as the dev host presses it. */
 async function back(page: Page): Promise<void> {
@@ -47,7 +37,7 @@ function tab(screen: string, title: string): ScreenVisit {
 }
 
 /** The entry on top of the stack. */
-const top = (page: Page) => page.locator('.app-stack-entry:not([data-prepared])').last();
+const top = (page: Page) => stackEntries(page).last();
 
 /** A screen pushed by tapping something on the screen below, left with the back key. */
 function pushed(screen: string, tap: (page: Page) => Promise<void>, below: string[]): ScreenVisit {

@@ -2,23 +2,29 @@ import type { Page } from 'playwright-core';
 
 // Small readers of the running app, shared by the journeys.
 
+/** The entries on the navigation stack; a screen drawn ahead of a reset is not on it yet. */
+const ON_STACK = '.app-stack-entry:not([data-prepared])';
+
+/** The stack's entries, bottom first (`.last()` is the top one). */
+export function stackEntries(page: Page) {
+  return page.locator(ON_STACK);
+}
+
 /** Route names on the navigation stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
-  return page
-    .locator('.app-stack-entry:not([data-prepared])')
-    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.route ?? ''));
+  return stackEntries(page).evaluateAll((nodes) =>
+    nodes.map((node) => (node as HTMLElement).dataset.route ?? ''),
+  );
 }
 
 /** Waits until the stack holds exactly these routes. */
 export async function waitForStack(page: Page, routes: string[], timeout = 10_000): Promise<void> {
   await page.waitForFunction(
-    (expected) =>
+    ([selector, expected]) =>
       JSON.stringify(
-        [...document.querySelectorAll<HTMLElement>('.app-stack-entry:not([data-prepared])')].map(
-          (n) => n.dataset.route,
-        ),
+        [...document.querySelectorAll<HTMLElement>(selector)].map((n) => n.dataset.route),
       ) === JSON.stringify(expected),
-    routes,
+    [ON_STACK, routes] as const,
     { timeout },
   );
 }
