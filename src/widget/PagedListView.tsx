@@ -73,9 +73,9 @@ export function PagedListView<R extends object>({
 
   switch (view) {
     case 'loading':
-      return <ProgressView className={styles.centre} />;
+      return <ListLoading />;
     case 'error':
-      return <div className={styles.fault}>出现异常</div>;
+      return <ListFault />;
     case 'failed':
       return (
         <div className={styles.scroller} data-paged-list="" {...scrollArea(label)}>
@@ -102,6 +102,16 @@ export function PagedListView<R extends object>({
 /** The scroll area can take the keyboard focus, so that it scrolls without a touch screen too. */
 function scrollArea(label: string) {
   return { role: 'region', 'aria-label': label, tabIndex: 0 } as const;
+}
+
+/** A list's first load under way: the progress view in the middle of the list area. */
+export function ListLoading() {
+  return <ProgressView className={styles.centre} />;
+}
+
+/** A list that cannot be shown at all. */
+export function ListFault() {
+  return <div className={styles.fault}>出现异常</div>;
 }
 
 function ProgressView({ className }: { className: string }) {

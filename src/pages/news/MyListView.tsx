@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
@@ -6,7 +5,7 @@ import { NewsApi } from '../../http/NewsApi';
 import { debugLog } from '../../log/debugLog';
 import type { News } from '../../models/News';
 import { NewsListItem } from '../../widget/NewsListItem';
-import { PagedListView } from '../../widget/PagedListView';
+import { ListFault, ListLoading, PagedListView } from '../../widget/PagedListView';
 import { NewsSource } from './newsSource';
 import styles from './MyListView.module.css';
 
@@ -35,14 +34,8 @@ export function MyListView() {
     nav.push('WebViewRoute', { url: item.YunUrl ?? '', title: '头条' });
   };
 
-  if (uid.state === 'reading') {
-    return (
-      <div className={styles.centre} role="status" aria-label="加载中">
-        <SpinLoading className={styles.spinner} color="primary" />
-      </div>
-    );
-  }
-  if (uid.state === 'failed') return <div className={styles.fault}>出现异常</div>;
+  if (uid.state === 'reading') return <ListLoading />;
+  if (uid.state === 'failed') return <ListFault />;
   const { source } = uid;
   return (
     <div className={styles.list} onScrollCapture={() => source.scrolled()}>
