@@ -1,0 +1,24 @@
+import type { RouteParamList } from '../../navigation/types';
+import type { PagedSource } from '../../widget/PagedListView';
+import { incomeSource } from '../bill/billSources';
+import { payrollSource } from '../enterprise/payrollSource';
+import type { PaymentRecord } from './monthlyReading';
+
+/** Whose months the statistics screen shows: the employee's income or the company's payroll. */
+export type StatsKind = RouteParamList['MonthlyStatsRoute']['kind'];
+
+export interface StatsTexts {
+  title: string;
+  /** What a month's figure is ("收入"). */
+  figure: string;
+}
+
+export const statsTexts: Record<StatsKind, StatsTexts> = {
+  income: { title: '收入统计', figure: '收入' },
+  payroll: { title: '发放统计', figure: '发放' },
+};
+
+/** The record list whose pages are read; `context` is the screen, for the session handling. */
+export function statsSource(kind: StatsKind, context: unknown): PagedSource<PaymentRecord> {
+  return kind === 'income' ? incomeSource(context) : payrollSource(context);
+}
