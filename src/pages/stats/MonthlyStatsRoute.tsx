@@ -1,5 +1,5 @@
 import { Button, ProgressBar } from 'antd-mobile';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsVisible } from '../../navigation/visibility';
@@ -25,6 +25,7 @@ export function MonthlyStatsRoute({ params }: ScreenProps<'MonthlyStatsRoute'>) 
   const [reading] = useState(() => new MonthlyReading(statsSource(params.kind, nav), Date.now()));
   const state = useSyncExternalStore(reading.subscribe, reading.getSnapshot);
   const [selected, setSelected] = useState<number | null>(null);
+  const spanId = useId();
 
   useEffect(() => {
     reading.start();
@@ -48,7 +49,10 @@ export function MonthlyStatsRoute({ params }: ScreenProps<'MonthlyStatsRoute'>) 
       <TitleBar title={texts.title} tone="primary" onBack={() => nav.pop()} />
       <div className={styles.body}>
         <ReadingLine state={state} onRetry={() => reading.retry()} />
-        <section className={styles.card}>
+        <section className={styles.card} aria-labelledby={spanId}>
+          <h2 id={spanId} className={styles.span}>
+            {monthTitle(state.months[0])} 至 {monthTitle(state.months[MONTH_COUNT - 1])}
+          </h2>
           <MonthlyBarChart months={bars} selected={selected} onSelect={setSelected} />
           <p className={styles.chosen} aria-live="polite" data-testid="stats-chosen">
             {chosen ? (
