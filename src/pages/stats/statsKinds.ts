@@ -1,6 +1,7 @@
+import { ApiInterface } from '../../http/ApiInterface';
+import { Income } from '../../models/Income';
 import type { RouteParamList } from '../../navigation/types';
-import type { PagedSource } from '../../widget/PagedListView';
-import { incomeSource } from '../bill/billSources';
+import { readListPage, type PagedSource } from '../../widget/PagedListView';
 import { payrollSource } from '../enterprise/payrollSource';
 import type { PaymentRecord } from './monthlyReading';
 
@@ -20,5 +21,15 @@ export const statsTexts: Record<StatsKind, StatsTexts> = {
 
 /** The record list whose pages are read; `context` is the screen, for the session handling. */
 export function statsSource(kind: StatsKind, context: unknown): PagedSource<PaymentRecord> {
-  return kind === 'income' ? incomeSource(context) : payrollSource(context);
+  if (kind === 'payroll') return payrollSource(context);
+  // The income pages as the bill list reads them, without its line per record: a year is
+  // some 150 pages.
+  return {
+    logWord: 'getIncomeStats',
+    fetchPage: (page) => ApiInterface.getBillList(INCOME, page, context),
+    readPage: (body) => readListPage(body, Income.fromJson),
+  };
 }
+
+/** The bill list's "type" of income. */
+const INCOME = 1;
