@@ -30,7 +30,7 @@ const median = (values: number[]) => {
 
 function shown(value: number, unit: Goal['unit']): string {
   if (!Number.isFinite(value)) return 'n/a';
-  const digits = unit === 'ms' || unit === 'rows' ? 0 : 1;
+  const digits = unit === 'ms' || unit === 'rows' || unit === 'pages' ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
 

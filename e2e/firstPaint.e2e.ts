@@ -4,7 +4,11 @@ import { describe, expect, inject, it } from 'vitest';
 import {
   APP_START_BUDGET_BYTES,
   FIRST_PAINT_BUDGET_BYTES,
+  STATS_SCREEN_BUDGET_BYTES,
   appStartAssets,
+  beforeStatsFiles,
+  statsScreenAssets,
+  filesBeyond,
   filesOf,
   firstPaintAssets,
   type DownloadSize,
@@ -42,6 +46,30 @@ describe('what counts', () => {
       'shared.js',
       'shared.css',
       'app.js',
+    ]);
+  });
+
+  it('adds to what is there a chunk, its imports and what it imports on demand, not the rest', () => {
+    const manifest: Manifest = {
+      'index.html': { file: 'a.js', isEntry: true, imports: ['_shared.js'] },
+      '_shared.js': { file: 'shared.js', dynamicImports: ['src/pages/Other.tsx'] },
+      'src/pages/Other.tsx': { file: 'other.js' },
+      'src/pages/Stats.tsx': {
+        file: 'stats.js',
+        imports: ['_shared.js', '_piece.js'],
+        dynamicImports: ['_chart.js'],
+        css: ['stats.css'],
+      },
+      '_piece.js': { file: 'piece.js', dynamicImports: ['src/pages/Other.tsx'] },
+      '_chart.js': { file: 'chart.js' },
+    };
+    const there = new Set(filesOf(manifest, ['index.html']));
+    expect(filesBeyond(manifest, ['src/pages/Stats.tsx'], there)).toEqual([
+      'stats.js',
+      'stats.css',
+      'piece.js',
+      'other.js',
+      'chart.js',
     ]);
   });
 });
@@ -91,6 +119,22 @@ describe('the app drawing its splash screen', () => {
       expect(readFileSync(join(distDir, 'assets', name), 'utf8')).not.toContain(
         'data:image/jpeg;base64',
       );
+    }
+  });
+});
+
+describe('the statistics screen', () => {
+  const stats = statsScreenAssets(distDir);
+  const chartMarker = 'u-over';
+
+  it(`adds at most ${STATS_SCREEN_BUDGET_BYTES / 1024} KB of JS and CSS, gzipped, with its chart`, () => {
+    expect(codeOf(stats)).toContain(chartMarker);
+    expect(stats.gzipBytes, listing(stats)).toBeLessThanOrEqual(STATS_SCREEN_BUDGET_BYTES);
+  });
+
+  it('brings the chart library only with itself, not with the app or the records screens', () => {
+    for (const file of beforeStatsFiles(distDir).filter((f) => f.endsWith('.js'))) {
+      expect(readFileSync(join(distDir, file), 'utf8'), file).not.toContain(chartMarker);
     }
   });
 });

@@ -33,11 +33,16 @@ export async function closeBrowser(): Promise<void> {
  * Fresh stand-in services (in memory, seeded) and a phone-sized page of the production build,
  * with the dev host configured before the app starts.
  */
-export async function openApp(devHostConfig: Record<string, unknown> = {}): Promise<AppSession> {
+export async function openApp(
+  devHostConfig: Record<string, unknown> = {},
+  /** `bigAccount`: also seed the large account with this many records of each kind. */
+  services: { bigAccount?: number } = {},
+): Promise<AppSession> {
   const api = await startDevServer({
     port: inject('apiPort'),
     quiet: true,
     smsCode: DEMO_SMS_CODE,
+    bigAccount: services.bigAccount,
   });
   const context = await (
     await getBrowser()

@@ -15,12 +15,21 @@ export const FIRST_PAINT_BUDGET_BYTES = 80 * 1024;
 export const APP_START_BUDGET_BYTES = 80 * 1024;
 /** The module start-up imports to draw the app. */
 export const APP_MODULE = 'src/app/startApp.tsx';
+/** The budget for what the statistics screen adds to the download when it opens, gzipped. */
+export const STATS_SCREEN_BUDGET_BYTES = 60 * 1024;
+/** The statistics screen's module, and the screens it is opened from. */
+export const STATS_MODULE = 'src/pages/stats/MonthlyStatsRoute.tsx';
+export const STATS_OPENERS = [
+  'src/pages/bill/BillRoute.tsx',
+  'src/pages/enterprise/PayrollRecordRoute.tsx',
+];
 
 /** One entry of Vite's build manifest, as far as these sizes need it. */
 export interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 export type Manifest = Record<string, ManifestChunk>;
@@ -54,6 +63,33 @@ export function filesOf(manifest: Manifest, keys: string[]): string[] {
   return files;
 }
 
+/**
+ * The files that loading these entries adds to those `there`: theirs, what they import, and what
+ * they import on demand as they run (a library fetched when first used). What is there already
+ * has been paid for, and so have the screens it may load later.
+ */
+export function filesBeyond(
+  manifest: Manifest,
+  keys: string[],
+  there: ReadonlySet<string>,
+): string[] {
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the build manifest has no ${key}`);
+    if (there.has(chunk.file)) return;
+    for (const file of [chunk.file, ...(chunk.css ?? [])])
+      if (!there.has(file) && !files.includes(file)) files.push(file);
+    for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])])
+      visit(imported);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
 export function readManifest(distDir: string): Manifest {
   return JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest;
 }
@@ -82,4 +118,20 @@ export function firstPaintAssets(distDir: string): DownloadSize {
 export function appStartAssets(distDir: string): DownloadSize {
   const manifest = readManifest(distDir);
   return sizes(distDir, filesOf(manifest, [...entryKeys(manifest), APP_MODULE]));
+}
+
+/**
+ * What opening the statistics screen downloads beyond what the app and the screens it is opened
+ * from have fetched already: its own chunk and the chart library it loads as it runs.
+ */
+export function statsScreenAssets(distDir: string): DownloadSize {
+  const manifest = readManifest(distDir);
+  const there = new Set(filesOf(manifest, [...entryKeys(manifest), APP_MODULE, ...STATS_OPENERS]));
+  return sizes(distDir, filesBeyond(manifest, [STATS_MODULE], there));
+}
+
+/** The files of the first paint, the app's start and the screens that open the statistics. */
+export function beforeStatsFiles(distDir: string): string[] {
+  const manifest = readManifest(distDir);
+  return filesOf(manifest, [...entryKeys(manifest), APP_MODULE, ...STATS_OPENERS]);
 }

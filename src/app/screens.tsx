@@ -71,4 +71,7 @@ export const screens: ScreenTable = {
       'PayrollRecordRoute',
     ),
   },
+  MonthlyStatsRoute: {
+    component: lazyScreen(() => import('../pages/stats/MonthlyStatsRoute'), 'MonthlyStatsRoute'),
+  },
 };

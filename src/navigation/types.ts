@@ -32,6 +32,8 @@ export interface RouteParamList {
   GenerateInvitationCodeRoute: { code: string };
   RegisteredCompanyRoute: undefined;
   PayrollRecordRoute: undefined;
+  /** Twelve months of the employee's income or of the company's payroll. */
+  MonthlyStatsRoute: { kind: 'income' | 'payroll' };
 }
 
 export type RouteName = keyof RouteParamList;

@@ -25,3 +25,19 @@ describe('moneyText', () => {
     }
   });
 });
+
+describe('moneyText with two decimals', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [150, '1.50'],
+    [100000, '1000.00'],
+    [-5, '-0.05'],
+    [-250, '-2.50'],
+    [1234567, '12345.67'],
+    // Beyond what a double divided by 100 keeps exactly, the fen are still the last two digits.
+    [9007199254740991, '90071992547409.91'],
+  ])('%d fen reads %s', (fen, text) => {
+    expect(moneyText(fen, 2)).toBe(text);
+  });
+});

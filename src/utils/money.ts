@@ -1,9 +1,18 @@
 /**
  * Fen to yuan text: value / 100 as a double, shortest round-trip decimal, at least one digit
  * after the point, no grouping, never exponent notation (0 → 0.0, 5 → 0.05, 100000 → 1000.0).
+ * With `fractionDigits` 2, always two digits after the point (0 → 0.00, 150 → 1.50), worked out
+ * on the whole fen so that no rounding can creep in.
  */
-export function moneyText(fen: number): string {
+export function moneyText(fen: number, fractionDigits?: 2): string {
+  if (fractionDigits === 2 && Number.isSafeInteger(fen)) return twoDecimals(fen);
   return decimalText(fen / 100);
+}
+
+function twoDecimals(fen: number): string {
+  const whole = Math.abs(fen);
+  const cents = String(whole % 100).padStart(2, '0');
+  return `${fen < 0 ? '-' : ''}${Math.floor(whole / 100)}.${cents}`;
 }
 
 /**

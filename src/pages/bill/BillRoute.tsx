@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { PageShownContext } from '../../navigation/visibility';
+import { StatsButton } from '../../widget/StatsButton';
 import { TitleBar } from '../../widget/TitleBar';
 import { IncomeListView } from './IncomeListView';
 import { WithdrawListView } from './WithdrawListView';
@@ -29,7 +30,17 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
-        <TitleBar title="账单记录" tone="primary" onBack={() => nav.pop()} />
+        <TitleBar
+          title="账单记录"
+          tone="primary"
+          onBack={() => nav.pop()}
+          right={
+            <StatsButton
+              label="收入统计"
+              onTap={() => nav.push('MonthlyStatsRoute', { kind: 'income' })}
+            />
+          }
+        />
         <Tabs
           className={styles.tabs}
           activeKey={String(index)}

@@ -1,0 +1,170 @@
+import type { Page, Request } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BIG_ACCOUNT } from '../devserver/bigAccount';
+import { expectAccessible } from './accessibility';
+import { waitForStack } from './app';
+import { closeApp, openApp, type AppSession } from './harness';
+
+// The statistics screens over the stand-ins' large account (a record every six hours, so about
+// 1 460 income records, 146 pages, fall in the twelve months) and the demo administrator.
+
+const RECORDS = 2000;
+const ADMIN = '13900000002';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await closeApp(session);
+  session = undefined;
+});
+
+interface BillPage {
+  p: number;
+  list: { money: number; create_time: number }[];
+  total_page: number;
+}
+
+/**
+ * The income pages the page was answered, in order, with their records, from the moment `begin`
+ * is called on: what the bill list asked for before does not count, even if answered later.
+ */
+function incomePages(page: Page): { pages: BillPage[]; begin(): void } {
+  const seen: BillPage[] = [];
+  const before = new Set<Request>();
+  let begun = false;
+  page.on('request', (request) => {
+    if (!begun) before.add(request);
+  });
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (before.has(response.request())) return;
+    if (!url.pathname.endsWith('/client/home/bill_detail')) return;
+    if (url.searchParams.get('type') !== '1') return;
+    const envelope = (await response.json()) as { body: Omit<BillPage, 'p'> };
+    seen.push({ p: Number(url.searchParams.get('p')), ...envelope.body });
+  });
+  return { pages: seen, begin: () => (begun = true) };
+}
+
+/** The first moment of the month eleven months back, in the phone's zone (China's, as the app's). */
+function windowStart(now = Date.now()): number {
+  const china = new Date(now + 8 * 3600_000);
+  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth() - 11, 1) - 8 * 3600_000;
+}
+
+const twoDecimals = (fen: number) =>
+  `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')} 元`;
+
+const statsScreen = (page: Page) => page.locator('[data-route="MonthlyStatsRoute"]');
+
+async function openIncomeStats(): Promise<{ page: Page; pages: BillPage[] }> {
+  session = await openApp({ oneTapNumber: BIG_ACCOUNT.phone }, { bigAccount: RECORDS });
+  const { page } = session;
+  await waitForStack(page, ['MyScaffold'], 20_000);
+  const { pages, begin } = incomePages(page);
+  await page.getByText('查看全部').click();
+  await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
+  begin();
+  await page.getByRole('button', { name: '收入统计' }).click();
+  await waitForStack(page, ['MyScaffold', 'BillRoute', 'MonthlyStatsRoute']);
+  return { page, pages };
+}
+
+const readingOver = (page: Page) =>
+  statsScreen(page)
+    .getByText(/正在读取/)
+    .waitFor({ state: 'detached', timeout: 30_000 });
+
+describe('income statistics', () => {
+  it('reads the income pages back to twelve months ago and no further, and adds them up', async () => {
+    const { page, pages } = await openIncomeStats();
+    await readingOver(page);
+    const start = windowStart();
+    // Pages 1, 2, … in turn, each once; only the last one reaches back beyond the months.
+    expect(pages.map((p) => p.p)).toEqual(pages.map((_, i) => i + 1));
+    const last = pages.at(-1)!;
+    expect(last.list.some((r) => r.create_time < start)).toBe(true);
+    for (const p of pages.slice(0, -1))
+      expect(p.list.every((r) => r.create_time >= start)).toBe(true);
+    expect(last.p).toBeLessThan(last.total_page);
+    expect(pages.length).toBeGreaterThan(100);
+
+    const inWindow = pages.flatMap((p) => p.list).filter((r) => r.create_time >= start);
+    const total = inWindow.reduce((sum, r) => sum + r.money, 0);
+    const screen = statsScreen(page);
+    await expect(screen.getByTestId('stats-total').textContent()).resolves.toBe(twoDecimals(total));
+    await expect(screen.getByTestId('stats-average').textContent()).resolves.toBe(
+      twoDecimals(Math.round(total / 12)),
+    );
+
+    // A tap on the last bar names the current month and its figure; readers get the same figure.
+    const now = new Date(Date.now() + 8 * 3600_000);
+    const monthStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1) - 8 * 3600_000;
+    const thisMonth = inWindow
+      .filter((r) => r.create_time >= monthStart)
+      .reduce((sum, r) => sum + r.money, 0);
+    const box = (await screen.locator('[data-chart] .u-over').boundingBox())!;
+    await page.mouse.click(box.x + box.width * (11.5 / 12), box.y + box.height - 4);
+    const title = `${now.getUTCFullYear()}年${now.getUTCMonth() + 1}月`;
+    await expect(screen.getByTestId('stats-chosen').textContent()).resolves.toBe(
+      `${title} 收入${twoDecimals(thisMonth)}`,
+    );
+    const items = await screen
+      .getByRole('list', { name: '每月收入' })
+      .locator('li')
+      .allTextContents();
+    expect(items).toHaveLength(12);
+    expect(items.at(-1)).toBe(`${title}：${twoDecimals(thisMonth)}`);
+    await expectAccessible(page, 'the income statistics');
+  });
+
+  it('keeps what was read when a page fails, says so, and reads on from that page on a retry', async () => {
+    session = await openApp({ oneTapNumber: BIG_ACCOUNT.phone }, { bigAccount: RECORDS });
+    const { page } = session;
+    let failed = 0;
+    await page.route(/\/client\/home\/bill_detail\?.*p=5(&|$)/, async (route) => {
+      if (failed++ === 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await waitForStack(page, ['MyScaffold'], 20_000);
+    const { pages, begin } = incomePages(page);
+    await page.getByText('查看全部').click();
+    await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
+    begin();
+    await page.getByRole('button', { name: '收入统计' }).click();
+
+    const screen = statsScreen(page);
+    const alert = screen.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toMatch(/^读取中断，已显示至\d{4}年\d{1,2}月的记录/);
+    expect(pages.map((p) => p.p)).toEqual([1, 2, 3, 4]);
+    const kept = pages.flatMap((p) => p.list).reduce((sum, r) => sum + r.money, 0);
+    await expect(screen.getByTestId('stats-total').textContent()).resolves.toBe(twoDecimals(kept));
+    await expectAccessible(page, 'the income statistics after a failed page');
+
+    await alert.getByRole('button', { name: '重试' }).click();
+    await readingOver(page);
+    expect(pages.slice(0, 6).map((p) => p.p)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(failed).toBe(2);
+    await expect(screen.getByRole('alert').count()).resolves.toBe(0);
+  });
+});
+
+describe('payroll statistics', () => {
+  it("opens from the payroll records and shows the company's months", async () => {
+    session = await openApp({ oneTapNumber: ADMIN });
+    const { page } = session;
+    await waitForStack(page, ['MyScaffold']);
+    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
+    await page.locator('[data-tab="PayrollRoute"]').getByText('查看全部').click();
+    await waitForStack(page, ['MyScaffold', 'PayrollRecordRoute']);
+    await page.getByRole('button', { name: '发放统计' }).click();
+    await waitForStack(page, ['MyScaffold', 'PayrollRecordRoute', 'MonthlyStatsRoute']);
+    await readingOver(page);
+    const screen = statsScreen(page);
+    await screen.getByRole('heading', { name: '发放统计' }).waitFor();
+    await expect(screen.getByTestId('stats-total').textContent()).resolves.toMatch(
+      /^[1-9]\d*\.\d{2} 元$/,
+    );
+    await expectAccessible(page, 'the payroll statistics');
+  });
+});

@@ -1,0 +1,157 @@
+import { useEffect, useRef, type MutableRefObject } from 'react';
+import type uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import styles from './MonthlyBarChart.module.css';
+
+export interface ChartMonth {
+  /** The bar's caption under the axis ("3月"). */
+  label: string;
+  /** Fen. */
+  total: number;
+}
+
+export interface MonthlyBarChartProps {
+  months: readonly ChartMonth[];
+  /** Index of the tapped bar, or null. */
+  selected: number | null;
+  onSelect(index: number): void;
+}
+
+type ChartLibrary = typeof uPlot;
+
+const HEIGHT = 220;
+
+// The chart library runs code as it loads that needs a real page; it comes with the first chart.
+const loadChartLibrary = (): Promise<ChartLibrary> => import('uplot').then((m) => m.default);
+
+/** A canvas can be drawn in this page (not so in a page without one, such as jsdom). */
+function canDraw(): boolean {
+  try {
+    return document.createElement('canvas').getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** A theme colour by its variable, for the canvas, which cannot read CSS variables itself. */
+function themeColour(element: Element, name: string, fallback: string): string {
+  return getComputedStyle(element).getPropertyValue(name).trim() || fallback;
+}
+
+/** "#275aff" with an opacity, for the bars that are not selected. */
+function faded(hex: string, alpha: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!match) return hex;
+  const n = parseInt(match[1], 16);
+  return `rgba(${n >> 16}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** Axis figures in whole yuan, "1.2万" from ten thousand on, so that the axis stays narrow. */
+function axisYuan(yuan: number): string {
+  if (Math.abs(yuan) >= 10_000) return `${+(yuan / 10_000).toFixed(1)}万`;
+  return String(Math.round(yuan));
+}
+
+/** The chart's columns: the bar positions, every month's yuan, and the selected one's alone. */
+function chartData(months: readonly ChartMonth[], selected: number | null): uPlot.AlignedData {
+  return [
+    months.map((_, i) => i),
+    months.map((m) => m.total / 100),
+    months.map((m, i) => (i === selected ? m.total / 100 : null)),
+  ];
+}
+
+/** Creates the chart in `element`; returns what removes it again. */
+function drawChart(
+  uPlot: ChartLibrary,
+  element: HTMLElement,
+  latest: MutableRefObject<MonthlyBarChartProps>,
+): uPlot {
+  const primary = themeColour(element, '--app-color-primary', '#275aff');
+  const plain = faded(primary, 0.45);
+  const divider = themeColour(element, '--app-color-divider', '#e0e0e0');
+  const bars = uPlot.paths.bars!({ size: [0.6, 28], gap: 0 });
+  const axis = { stroke: '#757575', font: '11px sans-serif', ticks: { show: false }, gap: 4 };
+  const { months, selected } = latest.current;
+  const opts: uPlot.Options = {
+    width: element.clientWidth,
+    height: HEIGHT,
+    legend: { show: false },
+    cursor: { show: false, drag: { x: false, y: false } },
+    padding: [12, 8, 0, 0],
+    scales: {
+      x: { time: false, range: [-0.5, months.length - 0.5] },
+      y: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
+    },
+    axes: [
+      {
+        ...axis,
+        grid: { show: false },
+        size: 24,
+        splits: () => latest.current.months.map((_, i) => i),
+        values: (_u, splits) => splits.map((i) => latest.current.months[i]?.label ?? ''),
+      },
+      {
+        ...axis,
+        grid: { stroke: divider, width: 1 },
+        size: 44,
+        values: (_u, splits) => splits.map(axisYuan),
+      },
+    ],
+    series: [
+      {},
+      { fill: plain, stroke: plain, width: 0, paths: bars, points: { show: false } },
+      { fill: primary, stroke: primary, width: 0, paths: bars, points: { show: false } },
+    ],
+  };
+  return new uPlot(opts, chartData(months, selected), element);
+}
+
+/**
+ * Bars of a year's months, drawn on a canvas; a tap on a bar selects its month. The canvas is
+ * hidden from screen readers: the screen gives them the same figures as a list.
+ */
+export function MonthlyBarChart(props: MonthlyBarChartProps) {
+  const { months, selected } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<uPlot | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !canDraw()) return;
+    let gone = false;
+    let undo = () => undefined as void;
+    void loadChartLibrary().then((library) => {
+      if (gone) return;
+      const u = drawChart(library, element, latest);
+      chart.current = u;
+      const tap = (event: MouseEvent) => {
+        const index = Math.round(u.posToVal(event.offsetX, 'x'));
+        if (index >= 0 && index < latest.current.months.length) latest.current.onSelect(index);
+      };
+      u.over.addEventListener('click', tap);
+      const resize = new ResizeObserver(() => {
+        if (element.clientWidth > 0) u.setSize({ width: element.clientWidth, height: HEIGHT });
+      });
+      resize.observe(element);
+      undo = () => {
+        resize.disconnect();
+        u.over.removeEventListener('click', tap);
+        u.destroy();
+        chart.current = null;
+      };
+    });
+    return () => {
+      gone = true;
+      undo();
+    };
+  }, []);
+
+  useEffect(() => {
+    chart.current?.setData(chartData(months, selected));
+  }, [months, selected]);
+
+  return <div ref={box} className={styles.chart} aria-hidden="true" data-chart="" />;
+}
