@@ -45,10 +45,7 @@ import java.util.UUID;
 @CapacitorPlugin(
     name = "PavoroHost",
     permissions = {
-        @Permission(
-            alias = "location",
-            strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }
-        ),
+        @Permission(alias = "location", strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }),
         @Permission(alias = "phone", strings = { Manifest.permission.READ_PHONE_STATE }),
         @Permission(alias = "storage", strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE })
     }
@@ -308,30 +305,28 @@ public class PavoroHostPlugin extends Plugin {
 
     @PluginMethod
     public void createMapView(PluginCall call) {
-        getActivity()
-            .runOnUiThread(() -> {
-                TextView view = new TextView(getContext());
-                view.setText("地图");
-                view.setGravity(Gravity.CENTER);
-                view.setBackgroundColor(Color.rgb(0xee, 0xf1, 0xe6));
-                view.setClickable(true);
-                addBeneath(view, call);
-            });
+        getActivity().runOnUiThread(() -> {
+            TextView view = new TextView(getContext());
+            view.setText("地图");
+            view.setGravity(Gravity.CENTER);
+            view.setBackgroundColor(Color.rgb(0xee, 0xf1, 0xe6));
+            view.setClickable(true);
+            addBeneath(view, call);
+        });
     }
 
     @PluginMethod
     public void createWebPage(PluginCall call) {
         String url = webAddress(call.getString("url"));
-        getActivity()
-            .runOnUiThread(() -> {
-                // Default settings, but scripts on (as in the browser's frame); no JavaScript
-                // interface, so the page has no way into the app.
-                WebView page = new WebView(getContext());
-                page.getSettings().setJavaScriptEnabled(true);
-                page.setWebViewClient(new OutsidePageClient());
-                page.loadUrl(url);
-                addBeneath(page, call);
-            });
+        getActivity().runOnUiThread(() -> {
+            // Default settings, but scripts on (as in the browser's frame); no JavaScript
+            // interface, so the page has no way into the app.
+            WebView page = new WebView(getContext());
+            page.getSettings().setJavaScriptEnabled(true);
+            page.setWebViewClient(new OutsidePageClient());
+            page.loadUrl(url);
+            addBeneath(page, call);
+        });
     }
 
     /** Only web pages are shown; any other address gives an empty page. */
@@ -353,30 +348,28 @@ public class PavoroHostPlugin extends Plugin {
 
     @PluginMethod
     public void layoutNativeView(PluginCall call) {
-        getActivity()
-            .runOnUiThread(() -> {
-                View view = nativeViews.get(call.getInt("id", -1));
-                if (view == null) {
-                    call.reject("no such native view");
-                    return;
-                }
-                place(view, call);
-                call.resolve();
-            });
+        getActivity().runOnUiThread(() -> {
+            View view = nativeViews.get(call.getInt("id", -1));
+            if (view == null) {
+                call.reject("no such native view");
+                return;
+            }
+            place(view, call);
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void destroyNativeView(PluginCall call) {
-        getActivity()
-            .runOnUiThread(() -> {
-                View view = nativeViews.remove(call.getInt("id", -1));
-                if (view != null) {
-                    if (view == gestureView) gestureView = null;
-                    ((ViewGroup) view.getParent()).removeView(view);
-                    if (view instanceof WebView) ((WebView) view).destroy();
-                }
-                call.resolve();
-            });
+        getActivity().runOnUiThread(() -> {
+            View view = nativeViews.remove(call.getInt("id", -1));
+            if (view != null) {
+                if (view == gestureView) gestureView = null;
+                ((ViewGroup) view.getParent()).removeView(view);
+                if (view instanceof WebView) ((WebView) view).destroy();
+            }
+            call.resolve();
+        });
     }
 
     /** The app's decision for a held gesture: to the view beneath, or to the web view. */
@@ -384,16 +377,15 @@ public class PavoroHostPlugin extends Plugin {
     public void routeTouch(PluginCall call) {
         int number = call.getInt("gesture", -1);
         boolean toView = Boolean.TRUE.equals(call.getBoolean("toView", false));
-        getActivity()
-            .runOnUiThread(() -> {
-                if (asking && number == gesture) {
-                    asking = false;
-                    if (!toView) gestureView = null;
-                    for (MotionEvent event : heldEvents) deliver(event);
-                    clearHeldEvents();
-                }
-                call.resolve();
-            });
+        getActivity().runOnUiThread(() -> {
+            if (asking && number == gesture) {
+                asking = false;
+                if (!toView) gestureView = null;
+                for (MotionEvent event : heldEvents) deliver(event);
+                clearHeldEvents();
+            }
+            call.resolve();
+        });
     }
 
     private void addBeneath(View view, PluginCall call) {
