@@ -14,6 +14,7 @@ import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.TextView;
@@ -52,8 +53,21 @@ import java.util.UUID;
 )
 public class PavoroHostPlugin extends Plugin {
 
+    @Override
+    public void load() {
+        // Runs before the bridge loads the page. The page is https://localhost while tax receipts
+        // and news pictures are "http:" addresses: compatibility mode lets such pictures load
+        // (passive content) and keeps blocking plain-HTTP scripts and frames.
+        getBridge().getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);
+    }
+
     // ---- host channels
 
+    /**
+     * Stand-in: the one-tap login vendor's SDK is not part of this project, so no number is ever
+     * found. With the SDK, its call goes here: resolve { "value": the mobile number it found } or
+     * { "value": "" } when it found none (a refusal of the user or the carrier is "" as well).
+     */
     @PluginMethod
     public void _syLogin(PluginCall call) {
         JSObject result = new JSObject();
@@ -61,10 +75,18 @@ public class PavoroHostPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /**
+     * Stand-in: WeChat's SDK is not part of this project, so there is no identifier to give. With
+     * the SDK, its call goes here: resolve { "value": the user's openid } once WeChat has answered,
+     * reject when WeChat is missing or the user refused.
+     */
     @PluginMethod
     public void _getWxOpenId(PluginCall call) {
         call.reject("WeChat is not available");
     }
+
+    /** The rejection code of a package that is not this app's, or not signed as the running app. */
+    static final String PACKAGE_CHECK_FAILED = "PACKAGE_CHECK_FAILED";
 
     @PluginMethod
     public void _installApk(PluginCall call) {
@@ -78,8 +100,20 @@ public class PavoroHostPlugin extends Plugin {
             call.reject("no such file");
             return;
         }
+        if (!PackageCheck.isInUpdateFolder(getContext(), file)) {
+            call.reject("file outside the update folder");
+            return;
+        }
+        // Plugin methods run on the plugin thread, so reading the archive keeps the screen going.
+        if (!PackageCheck.isUpdateOfThisApp(getContext(), file)) {
+            file.delete();
+            call.reject("the package is not an update of this app", PACKAGE_CHECK_FAILED);
+            return;
+        }
         // From Android 7 on the installer gets a content address with a read grant (file://
-        // addresses are refused there); before that it only opens file:// addresses.
+        // addresses are refused there); before that it only opens file:// addresses, and reads
+        // the file as another user: the file is made readable to all (the folder stays writable
+        // by the app alone, so nobody can replace it).
         Uri uri;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
             try {
@@ -89,6 +123,7 @@ public class PavoroHostPlugin extends Plugin {
                 return;
             }
         } else {
+            file.setReadable(true, false);
             uri = Uri.fromFile(file);
         }
         Intent intent = new Intent(Intent.ACTION_VIEW);
@@ -126,7 +161,7 @@ public class PavoroHostPlugin extends Plugin {
     // ---- permissions
 
     // From Android 10 on the write permission to shared storage means nothing (from 13 on it is
-    // never granted), and the package goes to the app's own directory anyway: count it as granted.
+    // never granted), and the package goes to the app's own cache anyway: count it as granted.
     private boolean storageNeedsNoPermission(String name) {
         return "storage".equals(name) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q;
     }
