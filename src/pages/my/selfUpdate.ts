@@ -46,7 +46,7 @@ export interface UpdateCheck {
  */
 export async function checkNeedUpdate(context: unknown): Promise<UpdateCheck> {
   const platform = getPlatform();
-  const directory = await platform.files.externalStorageDirectory();
+  const directory = await platform.files.packageDirectory();
   const version = Version.fromJson(await ApiInterface.getUpdate(context));
   const remote = componentsOf(version.version, 'remote');
   const info = await platform.packageInfo();
