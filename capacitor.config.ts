@@ -4,12 +4,9 @@ const config: CapacitorConfig = {
   appId: 'com.pavoro.app',
   appName: 'Pavoro',
   webDir: 'dist',
-  android: {
-    // The page is https://localhost, but tax receipts and news pictures are "http:" addresses and
-    // the crash-log and news services plain HTTP. Which hosts plain HTTP may reach at all is
-    // decided by the generated network security configuration.
-    allowMixedContent: true,
-  },
+  // No android.allowMixedContent: it would let the https://localhost page run plain-HTTP scripts
+  // too. The host plugin puts the web view in its mixed-content compatibility mode instead, which
+  // loads the "http:" pictures (tax receipts, news) and nothing active.
   plugins: {
     // Route fetch/XHR through the native HTTP stack so the API server needs no CORS headers.
     CapacitorHttp: { enabled: true },

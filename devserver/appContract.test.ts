@@ -441,7 +441,7 @@ describe('version check and services at the app’s addresses', () => {
     expect(newer[first]).toBeGreaterThan(installed[first]);
 
     const reports: [number, number][] = [];
-    const path = `/storage/emulated/0/pavoro${version.version}.apk`;
+    const path = `${await getPlatform().files.packageDirectory()}/pavoro${version.version}.apk`;
     await getPlatform().files.download(version.url!, path, (received, total) =>
       reports.push([received, total]),
     );

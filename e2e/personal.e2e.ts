@@ -228,32 +228,49 @@ describe('work units', () => {
 });
 
 describe('about and self-update', () => {
-  it('downloads the newer package of the stand-in services and hands it to the host', async () => {
-    const page = await openPersonalCentre();
-    await screen(page, 'PersonalRoute').getByText('关于我们').click();
-    const about = screen(page, 'AboutRoute');
-    await about.getByText('Version 1.0.0').waitFor();
-    await expectAccessible(page, 'the about screen');
-    await about.getByText('检查版本').click();
-    await page.getByText('正在下载安装包...').waitFor();
-    const path = '/storage/emulated/0/pavoro1.1.0.apk';
-    await page.waitForFunction(() =>
-      (window as unknown as { devHost: { calls: { method: string }[] } }).devHost.calls.some(
-        (c) => c.method === '_installApk',
-      ),
-    );
-    const calls = (await devHost(page)).calls.filter((c) =>
-      ['download', '_installApk'].includes(c.method),
-    );
-    expect(calls).toEqual([
-      {
-        method: 'download',
-        args: { url: `${inject('apiOrigin')}/files/app/pavoro-1.1.0.apk`, path },
-      },
-      { method: '_installApk', args: { path } },
-    ]);
-    expect(await devHostFileSize(page, path)).toBeGreaterThan(0);
-  });
+  // The host reads the downloaded package before it asks the system to install it.
+  it.each([
+    ['a package of this app signed as it goes to the installer', 'match', true],
+    ['a package that does not match is deleted and not installed', 'mismatch', false],
+  ] as const)(
+    'downloads the newer package into the cache; %s',
+    async (_, packageCheck, installs) => {
+      const page = await openPersonalCentre({ packageCheck });
+      await screen(page, 'PersonalRoute').getByText('关于我们').click();
+      const about = screen(page, 'AboutRoute');
+      await about.getByText('Version 1.0.0').waitFor();
+      await expectAccessible(page, 'the about screen');
+      await about.getByText('检查版本').click();
+      // A refused package's toast takes the place of the download's at once.
+      await page.getByText(installs ? '正在下载安装包...' : '安装包校验失败').waitFor();
+      const path = '/data/user/0/com.pavoro.app/cache/updates/pavoro1.1.0.apk';
+      await page.waitForFunction(() =>
+        (window as unknown as { devHost: { calls: { method: string }[] } }).devHost.calls.some(
+          (c) => c.method === '_installApk',
+        ),
+      );
+      const calls = (await devHost(page)).calls.filter((c) =>
+        ['download', '_installApk'].includes(c.method),
+      );
+      expect(calls).toEqual([
+        {
+          method: 'download',
+          args: { url: `${inject('apiOrigin')}/files/app/pavoro-1.1.0.apk`, path },
+        },
+        { method: '_installApk', args: { path } },
+      ]);
+      const installed = await page.evaluate(
+        () => (window as unknown as { devHost: { installs: string[] } }).devHost.installs,
+      );
+      expect(installed).toEqual(installs ? [path] : []);
+      if (installs) {
+        expect(await devHostFileSize(page, path)).toBeGreaterThan(0);
+        expect(await page.getByText('安装包校验失败').count()).toBe(0);
+      } else {
+        expect(await devHostFileSize(page, path)).toBeNull();
+      }
+    },
+  );
 
   it('says "已是最新版本..." when the installed version is the newest', async () => {
     const page = await openPersonalCentre({

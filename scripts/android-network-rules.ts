@@ -1,7 +1,7 @@
 // Writes Android's network security configuration from the APP_* settings, read as `vite build`
 // reads them (the environment over .env.[mode].local, .env.[mode], .env.local, .env). Runs before
 // Capacitor copies the build into android/ (the "capacitor:copy:before" script), so the phone
-// allows plain HTTP to exactly the services the copied build talks to.
+// refuses plain HTTP to exactly the https: services the copied build talks to.
 //
 //   npm run android:network-rules [-- --mode <mode>]    (the mode given to vite build)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
-import { cleartextHosts, networkSecurityConfigXml } from './networkRules.ts';
+import { httpsOnlyHosts, networkSecurityConfigXml } from './networkRules.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const target = join(root, 'android/app/src/main/res/xml/network_security_config.xml');
@@ -28,7 +28,7 @@ if (!existsSync(join(root, 'android/app/src/main/AndroidManifest.xml'))) {
 
 let hosts: string[];
 try {
-  hosts = cleartextHosts(loadEnv(mode, root, 'APP_'));
+  hosts = httpsOnlyHosts(loadEnv(mode, root, 'APP_'));
 } catch (error) {
   console.error(`android-network-rules: ${(error as Error).message}`);
   process.exit(1);
@@ -40,7 +40,7 @@ if (previous !== xml) {
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, xml);
 }
-const allowed = hosts.length > 0 ? hosts.join(', ') : 'no host';
+const refused = hosts.length > 0 ? hosts.join(', ') : 'no host';
 console.log(
-  `android-network-rules: plain HTTP allowed for ${allowed} (${relative(root, target)}${previous === xml ? ', unchanged' : ''})`,
+  `android-network-rules: plain HTTP refused for ${refused} (${relative(root, target)}${previous === xml ? ', unchanged' : ''})`,
 );

@@ -4,15 +4,15 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { cleartextHosts, networkSecurityConfigXml } from './networkRules';
+import { httpsOnlyHosts, networkSecurityConfigXml } from './networkRules';
 
 const root = join(import.meta.dirname, '..');
 const resDir = join(root, 'android/app/src/main/res');
 
-describe('cleartextHosts', () => {
+describe('httpsOnlyHosts', () => {
   it.each([
     [
-      'the defaults: one host behind every service, port left off',
+      'the defaults: every service plain http, nothing to refuse',
       {
         APP_API_HOST: 'http://127.0.0.1:8080',
         APP_CRASH_LOG_URL: 'http://127.0.0.1:8080/crash',
@@ -20,43 +20,53 @@ describe('cleartextHosts', () => {
         APP_WELFARE_TEST_URL: 'http://127.0.0.1:8080/welfare',
         APP_WELFARE_FORTUNE_URL: 'http://127.0.0.1:8080/welfare',
       },
-      ['127.0.0.1'],
+      [],
     ],
     [
-      'https services need no exception; same host on other ports counts once',
+      'the https API and other https services, each host once whatever its port',
       {
         APP_API_HOST: 'https://api.example.com',
         APP_CRASH_LOG_URL: 'http://logs.example.com:8088/crash',
-        APP_NEWS_URL: 'http://logs.example.com/news',
+        APP_NEWS_URL: 'https://api.example.com:8443/news',
         APP_WELFARE_TEST_URL: 'http://localhost:3000/welfare',
         APP_WELFARE_FORTUNE_URL: 'https://fortune.example.com',
       },
-      ['logs.example.com', 'localhost'],
+      ['api.example.com', 'fortune.example.com'],
     ],
     [
       'host names as Android compares them: lower case, punycode, no final dot; IPv6 both ways',
       {
-        APP_API_HOST: 'http://API.Example.COM./',
-        APP_CRASH_LOG_URL: 'http://[::1]:9000/crash',
-        APP_NEWS_URL: 'http://例子.测试/news',
+        APP_API_HOST: 'https://API.Example.COM./',
+        APP_CRASH_LOG_URL: 'https://[::1]:9000/crash',
+        APP_NEWS_URL: 'https://例子.测试/news',
         APP_WELFARE_TEST_URL: 'http://10.0.2.2:8080',
       },
-      ['api.example.com', '::1', '[::1]', 'xn--fsqu00a.xn--0zwm56d', '10.0.2.2'],
+      ['api.example.com', '::1', '[::1]', 'xn--fsqu00a.xn--0zwm56d'],
     ],
     [
       'unset, empty and other settings are not services',
-      { APP_API_HOST: '', APP_NEWS_URL: '  ', APP_HOTLINE: 'http://hotline.example.com' },
+      { APP_API_HOST: '', APP_NEWS_URL: '  ', APP_HOTLINE: 'https://hotline.example.com' },
       [],
     ],
   ])('%s', (_, env, hosts) => {
-    expect(cleartextHosts(env)).toEqual(hosts);
+    expect(httpsOnlyHosts(env)).toEqual(hosts);
   });
 
   it.each([
-    ['APP_NEWS_URL', '127.0.0.1:8080/news', /APP_NEWS_URL is not an address/],
-    ['APP_API_HOST', 'ftp://files.example.com', /APP_API_HOST must be an http: or https:/],
-  ])('refuses %s = %s instead of leaving the service out', (name, value, message) => {
-    expect(() => cleartextHosts({ [name]: value })).toThrow(message);
+    ['APP_NEWS_URL', { APP_NEWS_URL: '127.0.0.1:8080/news' }, /APP_NEWS_URL is not an address/],
+    [
+      'APP_API_HOST',
+      { APP_API_HOST: 'ftp://files.example.com' },
+      /APP_API_HOST must be an http: or https:/,
+    ],
+    // Either service would fail on the phone: the rule for the https: one refuses the other.
+    [
+      'a host both https: and http:',
+      { APP_API_HOST: 'https://api.example.com', APP_NEWS_URL: 'http://API.example.com:81/news' },
+      /APP_NEWS_URL reaches api\.example\.com over plain http:, which APP_API_HOST/,
+    ],
+  ])('refuses %s instead of writing rules that cannot work', (_, env, message) => {
+    expect(() => httpsOnlyHosts(env)).toThrow(message);
   });
 });
 
@@ -68,30 +78,33 @@ function parseXml(xml: string): Document {
 }
 
 describe('networkSecurityConfigXml', () => {
-  it('allows clear text for exactly the named hosts, without their subdomains', () => {
-    const doc = parseXml(networkSecurityConfigXml(['127.0.0.1', 'news.example.com']));
+  const rules = (hosts: string[]) => {
+    const doc = parseXml(networkSecurityConfigXml(hosts));
     const base = doc.querySelectorAll('network-security-config > base-config');
     expect(base).toHaveLength(1);
-    expect(base[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
-    const configs = doc.querySelectorAll('domain-config');
+    return { doc, base: base[0], configs: doc.querySelectorAll('domain-config') };
+  };
+
+  it('allows clear text in general and refuses it to the https hosts alone, without subdomains', () => {
+    const { base, configs } = rules(['api.example.com', '::1', '[::1]']);
+    expect(base.getAttribute('cleartextTrafficPermitted')).toBe('true');
     expect(configs).toHaveLength(1);
-    expect(configs[0].getAttribute('cleartextTrafficPermitted')).toBe('true');
+    expect(configs[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
     const domains = [...configs[0].querySelectorAll('domain')].map((d) => [
       d.textContent,
       d.getAttribute('includeSubdomains'),
     ]);
     expect(domains).toEqual([
-      ['127.0.0.1', 'false'],
-      ['news.example.com', 'false'],
+      ['api.example.com', 'false'],
+      ['::1', 'false'],
+      ['[::1]', 'false'],
     ]);
   });
 
-  it('has no domain-config at all when every service is https (Android rejects an empty one)', () => {
-    const doc = parseXml(networkSecurityConfigXml([]));
-    expect(doc.querySelectorAll('domain-config')).toHaveLength(0);
-    expect(doc.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe(
-      'false',
-    );
+  it('has no domain-config at all without an https service (Android rejects an empty one)', () => {
+    const { base, configs } = rules([]);
+    expect(configs).toHaveLength(0);
+    expect(base.getAttribute('cleartextTrafficPermitted')).toBe('true');
   });
 });
 
@@ -102,7 +115,7 @@ describe('the Android project', () => {
     const defaults = parseEnv(readFileSync(join(root, '.env'), 'utf8'));
     const committed = readFileSync(join(resDir, 'xml/network_security_config.xml'), 'utf8');
     // When this fails after a change of .env: npm run android:network-rules
-    expect(committed).toBe(networkSecurityConfigXml(cleartextHosts(defaults)));
+    expect(committed).toBe(networkSecurityConfigXml(httpsOnlyHosts(defaults)));
   });
 
   it('names existing, well-formed XML resources in its manifest', () => {

@@ -1,7 +1,7 @@
 import { hostBridge } from './hostBridge';
 import { setPlatform } from './index';
 import { createDevHostPlatform, type DevHost } from './devhost';
-import type { HostChannels, Platform } from './types';
+import { PACKAGE_CHECK_FAILED, type HostChannels, type Platform } from './types';
 
 function devHost(): DevHost {
   return window.devHost!;
@@ -50,11 +50,6 @@ describe.each(['_syLogin', '_getWxOpenId'] as const)('%s', (method) => {
 
 describe('methods whose host errors are swallowed', () => {
   const cases = [
-    [
-      '_installApk',
-      () => hostBridge._installApk('/storage/emulated/0/pavoro1.2.4.apk'),
-      { path: '/storage/emulated/0/pavoro1.2.4.apk' },
-    ],
     ['_call', () => hostBridge._call('400-800-1234'), { phoneNumber: '400-800-1234' }],
     ['_location', () => hostBridge._location(), null],
   ] as const;
@@ -68,6 +63,33 @@ describe('methods whose host errors are swallowed', () => {
   it.each(cases)('%s resolves when the host fails', async (method, call) => {
     setPlatform(platformWith({ [method]: failing }));
     await expect(call()).resolves.toBeUndefined();
+  });
+});
+
+describe('_installApk', () => {
+  const PATH = '/data/user/0/com.pavoro.app/cache/updates/pavoro1.2.4.apk';
+  // Only the host's package check is told apart; any other failure changes nothing for the app.
+  it.each([
+    ['the host took the package', () => Promise.resolve(), 'sent'],
+    ['the host failed otherwise', failing, 'sent'],
+    ['a rejection without a code', () => Promise.reject(new Error('x')), 'sent'],
+    [
+      "the host's package check refused it",
+      () => Promise.reject(Object.assign(new Error('x'), { code: PACKAGE_CHECK_FAILED })),
+      'refused',
+    ],
+  ] as const)('%s: %s', async (_, host, outcome) => {
+    const calls: unknown[] = [];
+    setPlatform(
+      platformWith({
+        _installApk: (args) => {
+          calls.push(args);
+          return host();
+        },
+      }),
+    );
+    expect(await hostBridge._installApk(PATH)).toBe(outcome);
+    expect(calls).toEqual([{ path: PATH }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { debugLog } from '../log/debugLog';
 import { getPlatform } from './index';
+import { PACKAGE_CHECK_FAILED } from './types';
 
 async function hostText(method: '_syLogin' | '_getWxOpenId'): Promise<string> {
   let result = '';
@@ -10,6 +11,11 @@ async function hostText(method: '_syLogin' | '_getWxOpenId'): Promise<string> {
     debugLog(`${method} --> catch error: `, error);
   }
   return result;
+}
+
+/** Capacitor's rejections carry the host's code in `code`. */
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
 async function ignoringHostErrors(call: () => Promise<void>): Promise<void> {
@@ -28,8 +34,18 @@ export const hostBridge = {
   /** The user's WeChat account identifier; "" on a host error. */
   _getWxOpenId: (): Promise<string> => hostText('_getWxOpenId'),
 
-  _installApk: (path: string): Promise<void> =>
-    ignoringHostErrors(() => getPlatform().host._installApk({ path })),
+  /**
+   * "refused" when the host's check found the package not to be an update of this app (the host
+   * has deleted it); "sent" otherwise. Any other host failure changes nothing for the app.
+   */
+  async _installApk(path: string): Promise<'sent' | 'refused'> {
+    try {
+      await getPlatform().host._installApk({ path });
+    } catch (error) {
+      if (codeOf(error) === PACKAGE_CHECK_FAILED) return 'refused';
+    }
+    return 'sent';
+  },
 
   _call: (phoneNumber: string): Promise<void> =>
     ignoringHostErrors(() => getPlatform().host._call({ phoneNumber })),

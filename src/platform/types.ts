@@ -51,18 +51,22 @@ export interface Photo {
   webPath: string;
 }
 
+/** The host's rejection code of a package that is not an update of this app. */
+export const PACKAGE_CHECK_FAILED = 'PACKAGE_CHECK_FAILED';
+
 export interface FilesApi {
   /**
-   * The directory downloads go to. On the phone: the app's own directory on external storage
-   * ("/storage/emulated/0/Android/data/<app id>/files"), writable without any permission.
+   * The folder installation packages are downloaded to: the update folder of the app's own cache
+   * ("/data/user/0/<app id>/cache/updates" on the phone), which no other app can read or write.
    */
-  externalStorageDirectory(): Promise<string>;
+  packageDirectory(): Promise<string>;
   /** Content of a file on the phone (a camera picture, a download). */
   read(path: string): Promise<Blob>;
   /**
    * Downloads url to path, reporting (received, total); total is -1 when the server gives none.
    * The report where received reaches total comes only once the file is complete at path, so a
-   * caller may hand the file on from it. Rejects on a transport failure or a non-2xx answer.
+   * caller may hand the file on from it. Rejects on a transport failure or a non-2xx answer,
+   * and when path does not lie in the package directory.
    */
   download(
     url: string,
@@ -78,6 +82,11 @@ export interface FilesApi {
 export interface HostChannels {
   _syLogin(): Promise<string>;
   _getWxOpenId(): Promise<string>;
+  /**
+   * Checks the package and hands it to the system installer. Rejects with the code
+   * PACKAGE_CHECK_FAILED, after deleting the file, when it is not a package of this app signed
+   * as the running app.
+   */
   _installApk(args: { path: string }): Promise<void>;
   _call(args: { phoneNumber: string }): Promise<void>;
   _location(): Promise<void>;

@@ -9,7 +9,8 @@ import { api, debugLines, phone, settle, setUpMyScreenTests } from './testing/he
 setUpMyScreenTests();
 
 const INFO = 'client/app/info';
-const STORAGE = '/storage/emulated/0';
+// The update folder of the app's cache on the pretend phone.
+const updates = () => `/data/user/0/${phone.devHost.config.packageInfo.packageName}/cache/updates`;
 const PACKAGE = Buffer.from('PK\u0003\u0004 a small package');
 
 // The package server: answers /pkg.apk with its length, or holds it until released.
@@ -76,7 +77,7 @@ describe('AboutRoute', () => {
 });
 
 describe('AboutRoute version check', () => {
-  it('downloads a newer package next to the storage directory and installs it when complete', async () => {
+  it("downloads a newer package into the app's cache and installs it when complete", async () => {
     api.on(
       INFO,
       ok({ buildNumber: 2, version: '1.2.4', version_info: '新版', url: `${origin}/pkg.apk` }),
@@ -84,7 +85,7 @@ describe('AboutRoute version check', () => {
     await openAbout('1.2.3');
     await checkVersion();
     expect(await screen.findByText('正在下载安装包...')).toBeInTheDocument();
-    const path = `${STORAGE}/pavoro1.2.4.apk`;
+    const path = `${updates()}/pavoro1.2.4.apk`;
     await waitFor(() =>
       expect(hostCalls()).toEqual([
         { method: 'download', args: { url: `${origin}/pkg.apk`, path } },
@@ -92,6 +93,7 @@ describe('AboutRoute version check', () => {
       ]),
     );
     expect(phone.devHost.files.get(path)?.size).toBe(PACKAGE.length);
+    expect(phone.devHost.installs).toEqual([path]);
     expect(api.requests[0].query.has('token')).toBe(true);
     expect(phone.calls).toEqual(['check storage']);
     expect(debugLines).toEqual(
@@ -139,7 +141,7 @@ describe('AboutRoute version check', () => {
     ['a version with a sign', () => ok({ version: '-1.0', url: url() }), CHECKING],
     ['no version', () => ok({ url: url() }), CHECKING],
     ['a version that is a number', () => ok({ version: 2, url: url() }), CHECKING],
-    ['no package address', () => ok({ version: '9.0.0' }), CHECKING],
+    // A field of the wrong type makes the whole record unreadable.
     ['a package address that is a number', () => ok({ version: '9.0.0', url: 7 }), CHECKING],
     ['a body that is not JSON', () => ({ text: '<html>' }), CHECKING],
     ['a refusal', () => refused(500, '服务繁忙'), '服务繁忙'],
@@ -154,6 +156,36 @@ describe('AboutRoute version check', () => {
     expect(screen.queryByText('已是最新版本...')).toBeNull();
     expect(hostCalls()).toEqual([]);
     expect(phone.devHost.files.size).toBe(0);
+  });
+
+  // The versions are compared first; only a newer one needs the address.
+  it.each([
+    ['older, no address', '1.2.3', { version: '1.2.2' }, '已是最新版本...'],
+    ['equal, no address', '1.2.3', { version: '1.2.3' }, '已是最新版本...'],
+    ['newer, no address', '1.2.3', { version: '1.2.4' }, '下载失败...'],
+    ['newer, an empty address', '1.2.3', { version: '1.2.4', url: '' }, '下载失败...'],
+  ])('%s (installed %s, answer %j): %s', async (_case, installed, body, toast) => {
+    api.on(INFO, ok(body));
+    await openAbout(installed);
+    await checkVersion();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(screen.queryByText('正在下载安装包...')).toBeNull();
+    expect(hostCalls()).toEqual([]);
+  });
+
+  it('a package that fails the host\'s check shows "安装包校验失败" and is not installed', async () => {
+    phone.devHost.set('packageCheck', 'mismatch');
+    api.on(INFO, ok({ version: '1.0.1', url: `${origin}/pkg.apk` }));
+    await openAbout('1.0.0');
+    await checkVersion();
+    expect(await screen.findByText('安装包校验失败')).toBeInTheDocument();
+    const path = `${updates()}/pavoro1.0.1.apk`;
+    expect(hostCalls()).toEqual([
+      { method: 'download', args: { url: `${origin}/pkg.apk`, path } },
+      { method: '_installApk', args: { path } },
+    ]);
+    expect(phone.devHost.installs).toEqual([]);
+    expect(phone.devHost.files.has(path)).toBe(false);
   });
 
   it('a failed download shows "下载失败..." and installs nothing', async () => {

@@ -55,11 +55,14 @@ export function AboutRoute(_props: ScreenProps<'AboutRoute'>) {
       debugLog('checkNeedUpdate --> ', error);
       return;
     }
-    if (check.needUpdate && check.savePath) {
+    if (!check.needUpdate || !check.savePath) {
+      showToast('已是最新版本...');
+    } else if (check.url === undefined) {
+      // A newer version without an address to fetch it from.
+      showToast('下载失败...');
+    } else {
       showToast('正在下载安装包...');
       download(check.url, check.savePath);
-    } else {
-      showToast('已是最新版本...');
     }
   };
 

@@ -34,25 +34,25 @@ export function isNewer(remote: readonly bigint[], installed: readonly bigint[])
 
 export interface UpdateCheck {
   needUpdate: boolean;
-  /** Address of the newest package. */
-  url: string;
+  /** Address of the newest package; none when the answer has no text "url" (or an empty one). */
+  url?: string;
   /** Where the package goes; set only when an update is needed. */
   savePath?: string;
 }
 
 /**
  * Asks the server for the newest version and compares it with the installed one. Fails when the
- * storage directory, the request, the package information or the version texts cannot be read.
+ * package directory, the request, the package information or the version texts cannot be read;
+ * a missing package address is no failure here (it matters only when an update is needed).
  */
 export async function checkNeedUpdate(context: unknown): Promise<UpdateCheck> {
   const platform = getPlatform();
-  const directory = await platform.files.externalStorageDirectory();
+  const directory = await platform.files.packageDirectory();
   const version = Version.fromJson(await ApiInterface.getUpdate(context));
   const remote = componentsOf(version.version, 'remote');
   const info = await platform.packageInfo();
   const installed = componentsOf(info.version, 'installed');
-  if (typeof version.url !== 'string') throw new TypeError('no package address');
-  const url = version.url;
+  const url = typeof version.url === 'string' && version.url !== '' ? version.url : undefined;
   debugLog('checkNeedUpdate...current version: ', info.version);
   debugLog('checkNeedUpdate...remote version: ', version.version);
   const needUpdate = isNewer(remote, installed);
@@ -60,6 +60,11 @@ export async function checkNeedUpdate(context: unknown): Promise<UpdateCheck> {
   debugLog('checkNeedUpdate...savePath: ', savePath);
   debugLog('checkNeedUpdate...need update: ', needUpdate);
   return { needUpdate, url, savePath };
+}
+
+async function install(savePath: string): Promise<void> {
+  // The host deletes a package that is not this app's (or not signed as it) and installs nothing.
+  if ((await hostBridge._installApk(savePath)) === 'refused') showToast('安装包校验失败');
 }
 
 // Files being written right now: a second download to the same file would be a second writer.
@@ -78,7 +83,7 @@ export function download(url: string, savePath: string): void {
   getPlatform()
     .files.download(url, savePath, (received, total) => {
       debugLog('...', received, ' ', total);
-      if (received === total) void hostBridge._installApk(savePath);
+      if (received === total) void install(savePath);
     })
     .catch((error: unknown) => {
       debugLog('download --> ', error);

@@ -16,8 +16,8 @@ function text(blob: Blob): Promise<string> {
   });
 }
 
-// The app's own directory on external storage, as Android gives it.
-const ROOT = '/storage/emulated/0/Android/data/com.pavoro.app/files';
+// The update folder of the app's cache, as Android gives it.
+const ROOT = '/data/user/0/com.pavoro.app/cache/updates';
 const ROOT_URI = `file://${ROOT}/`;
 const APK_URL = 'http://127.0.0.1:8080/files/app.apk';
 
@@ -39,7 +39,7 @@ function fakeFilesystem(
     async downloadFile(options: DownloadFileOptions) {
       calls.push({ method: 'downloadFile', options });
       await script((status) => listener?.(status), options);
-      return { path: `${ROOT}/${options.path}` };
+      return { path: `/data/user/0/com.pavoro.app/cache/${options.path}` };
     },
     async addListener(_event: 'progress', next: ProgressListener) {
       listener = next;
@@ -55,10 +55,10 @@ function fakeFilesystem(
 }
 
 describe('native files', () => {
-  it("gives the app's own external storage directory as a plain path", async () => {
+  it("gives the update folder of the app's cache as a plain path", async () => {
     const { filesystem, calls } = fakeFilesystem();
-    await expect(createNativeFiles(filesystem).externalStorageDirectory()).resolves.toBe(ROOT);
-    expect(calls).toEqual([{ method: 'getUri', options: { directory: 'EXTERNAL', path: '' } }]);
+    await expect(createNativeFiles(filesystem).packageDirectory()).resolves.toBe(ROOT);
+    expect(calls).toEqual([{ method: 'getUri', options: { directory: 'CACHE', path: 'updates' } }]);
   });
 
   it('reads a file as the bytes of its base64 text', async () => {
@@ -70,7 +70,7 @@ describe('native files', () => {
     ]);
   });
 
-  it("downloads into the app's external storage directory, relative to it", async () => {
+  it("downloads into the update folder, relative to the app's cache", async () => {
     const reports: [number, number][] = [];
     let listeningDuringDownload = false;
     const { filesystem, calls, listening } = fakeFilesystem(async (emit) => {
@@ -83,7 +83,7 @@ describe('native files', () => {
     });
     await createNativeFiles(filesystem).download(
       APK_URL,
-      `${ROOT}/pavoro/app.apk`,
+      `${ROOT}/pavoro1.2.4.apk`,
       (received, total) => reports.push([received, total]),
     );
     expect(listeningDuringDownload).toBe(true);
@@ -93,8 +93,8 @@ describe('native files', () => {
     ]);
     expect(calls.find((call) => call.method === 'downloadFile')?.options).toEqual({
       url: APK_URL,
-      path: 'pavoro/app.apk',
-      directory: 'EXTERNAL',
+      path: 'updates/pavoro1.2.4.apk',
+      directory: 'CACHE',
       progress: true,
       recursive: true,
     });
@@ -123,14 +123,26 @@ describe('native files', () => {
       message: 'Error downloading file: reset',
     },
     {
-      name: "a target outside the app's external storage directory",
-      path: '/storage/emulated/0/a.apk',
+      name: "a target in the app's external files directory, which other apps may write",
+      path: '/storage/emulated/0/Android/data/com.pavoro.app/files/a.apk',
       script: async () => {},
       message: `download target outside ${ROOT}`,
     },
     {
       name: 'a target that only shares the directory name as a prefix',
       path: `${ROOT}x/a.apk`,
+      script: async () => {},
+      message: `download target outside ${ROOT}`,
+    },
+    {
+      name: 'a target in a folder below the update folder',
+      path: `${ROOT}/sub/a.apk`,
+      script: async () => {},
+      message: `download target outside ${ROOT}`,
+    },
+    {
+      name: 'a target that climbs out of the update folder',
+      path: `${ROOT}/..`,
       script: async () => {},
       message: `download target outside ${ROOT}`,
     },

@@ -13,20 +13,25 @@ export function withoutFileScheme(uri: string): string {
 }
 
 /**
- * Where downloads go: the app's own directory on external storage. The shared root is closed to
- * apps from Android 11 on, while this one is writable on every version without a permission.
+ * Installation packages go to a folder of the app's cache: no other app can read or replace them
+ * between the download and the install (the app's external files directory is writable by any app
+ * holding the storage permission up to Android 10). res/xml/file_paths.xml hands this folder, and
+ * only it, to the installer; the host installs nothing from elsewhere.
  */
-const DOWNLOADS = Directory.External;
+const PACKAGES = { directory: Directory.Cache, folder: 'updates' } as const;
 
 /** Files on the phone through @capacitor/filesystem; paths are plain absolute paths. */
 export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
-  const externalStorageDirectory = async (): Promise<string> => {
-    const { uri } = await filesystem.getUri({ directory: DOWNLOADS, path: '' });
+  const packageDirectory = async (): Promise<string> => {
+    const { uri } = await filesystem.getUri({
+      directory: PACKAGES.directory,
+      path: PACKAGES.folder,
+    });
     return withoutFileScheme(uri).replace(/\/+$/, '');
   };
 
   return {
-    externalStorageDirectory,
+    packageDirectory,
     async read(path) {
       const { data } = await filesystem.readFile({ path });
       // Native reads come back as base64 text.
@@ -34,9 +39,10 @@ export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
     },
     async download(url, path, onProgress) {
       // Without a directory the plugin writes under its default one, which it cannot resolve on
-      // Android: the target is given relative to the download directory instead.
-      const root = await externalStorageDirectory();
-      if (!path.startsWith(`${root}/`)) {
+      // Android: the target is given relative to the cache instead.
+      const root = await packageDirectory();
+      const name = path.startsWith(`${root}/`) ? path.slice(root.length + 1) : '';
+      if (!/^[^/]+$/.test(name) || name === '.' || name === '..') {
         throw new Error(`download target outside ${root}: ${path}`);
       }
       const gate = createProgressGate(onProgress);
@@ -47,8 +53,8 @@ export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
       try {
         await filesystem.downloadFile({
           url,
-          path: path.slice(root.length + 1),
-          directory: DOWNLOADS,
+          path: `${PACKAGES.folder}/${name}`,
+          directory: PACKAGES.directory,
           progress: true,
           recursive: true,
         });

@@ -18,6 +18,11 @@ export interface DevHostConfig {
   device?: DeviceBuildData;
   platform?: 'android' | 'ios';
   storageDir?: string;
+  /**
+   * What the host's check of a downloaded package finds: "match" (a package of this app signed as
+   * the running app: it goes to the installer) or "mismatch" (deleted and refused).
+   */
+  packageCheck?: 'match' | 'mismatch';
 }
 
 export type DevHostSettings = Required<DevHostConfig>;
@@ -54,5 +59,6 @@ export function defaultSettings(samplePhoto: string): DevHostSettings {
     device: sampleDevice,
     platform: 'android',
     storageDir: '/storage/emulated/0',
+    packageCheck: 'match',
   };
 }

@@ -5,6 +5,7 @@ import { Clipboard } from '@capacitor/clipboard';
 // A file of its own: fetched only when the pretend camera takes a picture.
 import samplePhoto from './sample-photo.jpg';
 import {
+  PACKAGE_CHECK_FAILED,
   PermissionDeniedError,
   type CameraOptions,
   type KeyValueStore,
@@ -60,6 +61,8 @@ export interface DevHost {
   back(): void;
   /** Files on the pretend phone by path: downloads, camera pictures and saved pictures. */
   readonly files: Map<string, Blob>;
+  /** Packages handed to the pretend system installer, by path, once they passed the check. */
+  readonly installs: string[];
   /** The last text the app put on the clipboard. */
   clipboard: string | null;
   /** True once the app has asked to leave. */
@@ -87,6 +90,12 @@ function preferenceStore(prefix: string, owns: (key: string) => boolean): KeyVal
       for (const key of keys.filter(owns)) await Preferences.remove({ key });
     },
   };
+}
+
+/** Whether path names a file directly in directory. */
+function isIn(directory: string, path: string): boolean {
+  const name = path.startsWith(`${directory}/`) ? path.slice(directory.length + 1) : '';
+  return /^[^/]+$/.test(name) && name !== '.' && name !== '..';
 }
 
 function answer(value: HostAnswer): Promise<string> {
@@ -199,6 +208,7 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
     amounts: [],
     back: () => backKey.press(),
     files: new Map(),
+    installs: [],
     clipboard: null,
     exited: false,
   };
@@ -207,6 +217,9 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
   const record = (method: DevHostMethod, args: Record<string, unknown> | null = null) => {
     devHost.calls.push({ method, args });
   };
+  // The app's cache on the pretend phone, as Android names it.
+  const packageDirectory = async () =>
+    `/data/user/0/${settings.packageInfo.packageName}/cache/updates`;
   const permissionOf = (name: PermissionName): PermissionStatus =>
     settings.permissions[name] ?? 'granted';
 
@@ -247,6 +260,18 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
       },
       async _installApk(args) {
         record('_installApk', { ...args });
+        // As the phone's host: only a file of the update folder, and only after the package check.
+        if (!devHost.files.has(args.path)) throw new Error('no such file');
+        if (!isIn(await packageDirectory(), args.path)) {
+          throw new Error('file outside the update folder');
+        }
+        if (settings.packageCheck === 'mismatch') {
+          devHost.files.delete(args.path);
+          throw Object.assign(new Error('the package is not an update of this app'), {
+            code: PACKAGE_CHECK_FAILED,
+          });
+        }
+        devHost.installs.push(args.path);
       },
       async _call(args) {
         record('_call', { ...args });
@@ -283,7 +308,7 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
       supportedAbis: [...settings.device.supportedAbis],
     }),
     files: {
-      externalStorageDirectory: async () => settings.storageDir,
+      packageDirectory,
       async read(path) {
         const blob = devHost.files.get(path);
         if (!blob) throw new Error(`no such file: ${path}`);
@@ -291,6 +316,8 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
       },
       async download(url, path, onProgress) {
         record('download', { url, path });
+        if (!isIn(await packageDirectory(), path))
+          throw new Error(`download target outside: ${path}`);
         const gate = createProgressGate(onProgress);
         const blob = await fetchWithProgress(url, gate.report);
         devHost.files.set(path, blob);

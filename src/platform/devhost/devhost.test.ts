@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createDevHostPlatform, type DevHost, type DevHostConfig } from './index';
-import type { PermissionName, PermissionStatus, Platform } from '../types';
+import {
+  PACKAGE_CHECK_FAILED,
+  type PermissionName,
+  type PermissionStatus,
+  type Platform,
+} from '../types';
 import { setPlatform } from '../index';
 import { Utils } from '../../utils/Utils';
 import pkg from '../../../package.json' with { type: 'json' };
@@ -86,7 +91,7 @@ describe('answers configured by the page', () => {
     const device = await platform.deviceInfo();
     expect(device.androidId).not.toBe('');
     expect(device.supportedAbis.length).toBeGreaterThan(0);
-    expect(await platform.files.externalStorageDirectory()).toBe('/storage/emulated/0');
+    expect(await platform.files.packageDirectory()).toBe(UPDATES);
   });
 });
 
@@ -119,6 +124,51 @@ describe('permissions', () => {
   });
 });
 
+const UPDATES = '/data/user/0/com.pavoro.app/cache/updates';
+
+describe('the package check before an install', () => {
+  const APK = `${UPDATES}/pavoro1.2.4.apk`;
+  it.each([
+    ['a matching package goes to the installer', 'match', APK, true, null, true],
+    [
+      'a package that does not match is deleted and refused',
+      'mismatch',
+      APK,
+      true,
+      PACKAGE_CHECK_FAILED,
+      false,
+    ],
+    [
+      'a file outside the update folder is refused',
+      'match',
+      '/storage/emulated/0/pavoro1.2.4.apk',
+      true,
+      undefined,
+      true,
+    ],
+    ['a file that is not there is refused', 'match', APK, false, undefined, false],
+  ] as const)('%s', async (_, packageCheck, path, present, code, kept) => {
+    const platform = createDevHostPlatform({ packageCheck });
+    if (present) devHost().files.set(path, new Blob(['PK']));
+    const outcome = await platform.host._installApk({ path }).then(
+      () => null,
+      (error: { code?: string }) => error.code,
+    );
+    expect(outcome).toBe(code);
+    expect(devHost().installs).toEqual(code === null ? [path] : []);
+    expect(devHost().files.has(path)).toBe(kept);
+    expect(devHost().calls).toEqual([{ method: '_installApk', args: { path } }]);
+  });
+
+  it('downloads only into the update folder', async () => {
+    const platform = createDevHostPlatform();
+    await expect(
+      platform.files.download('http://127.0.0.1:1/a.apk', '/storage/emulated/0/a.apk', () => {}),
+    ).rejects.toThrow('download target outside');
+    expect(devHost().files.size).toBe(0);
+  });
+});
+
 describe('devHost at run time', () => {
   it('records every host request in order, with its arguments', async () => {
     const platform = createDevHostPlatform({ permissions: { location: 'denied' } });
@@ -128,7 +178,9 @@ describe('devHost at run time', () => {
     await platform.permissions.openSettings();
     await platform.host._getWxOpenId();
     await platform.host._call({ phoneNumber: '400-800-1234' });
-    await platform.host._installApk({ path: '/storage/emulated/0/pavoro1.2.4.apk' });
+    await platform.host
+      ._installApk({ path: '/storage/emulated/0/pavoro1.2.4.apk' })
+      .catch(() => {});
     await platform.host._location();
     expect(devHost().calls).toEqual([
       { method: '_syLogin', args: null },
@@ -154,7 +206,7 @@ describe('devHost at run time', () => {
     devHost().set('platform', 'ios');
     expect(platform.os()).toBe('ios');
     devHost().set('storageDir', '/sdcard');
-    expect(await platform.files.externalStorageDirectory()).toBe('/sdcard');
+    expect(devHost().config.storageDir).toBe('/sdcard');
   });
 
   it('back() reaches the registered handlers until they are removed; with none the app leaves', () => {
@@ -352,7 +404,7 @@ describe('downloads over HTTP', () => {
 
   it('reports growing progress and stores the file before the last report', async () => {
     const platform = createDevHostPlatform();
-    const path = '/storage/emulated/0/pavoro1.2.4.apk';
+    const path = `${UPDATES}/pavoro1.2.4.apk`;
     const reports: [number, number, boolean][] = [];
     await platform.files.download(`${base}/pkg.apk`, path, (received, total) => {
       reports.push([received, total, devHost().files.has(path)]);
@@ -372,12 +424,12 @@ describe('downloads over HTTP', () => {
   it('reports total -1 when the server announces no length', async () => {
     const platform = createDevHostPlatform();
     const reports: [number, number][] = [];
-    await platform.files.download(`${base}/chunked.apk`, '/sd/a.apk', (r, t) =>
+    await platform.files.download(`${base}/chunked.apk`, `${UPDATES}/a.apk`, (r, t) =>
       reports.push([r, t]),
     );
     expect(reports.at(-1)).toEqual([1500, -1]);
     expect(reports.every(([, total]) => total === -1)).toBe(true);
-    expect((await platform.files.read('/sd/a.apk')).size).toBe(1500);
+    expect((await platform.files.read(`${UPDATES}/a.apk`)).size).toBe(1500);
   });
 
   it.each([
@@ -386,8 +438,8 @@ describe('downloads over HTTP', () => {
   ])('rejects on %s and stores nothing', async (_name, url) => {
     const platform: Platform = createDevHostPlatform();
     const progress = vi.fn();
-    await expect(platform.files.download(url(), '/sd/b.apk', progress)).rejects.toThrow();
-    expect(devHost().files.has('/sd/b.apk')).toBe(false);
+    await expect(platform.files.download(url(), `${UPDATES}/b.apk`, progress)).rejects.toThrow();
+    expect(devHost().files.has(`${UPDATES}/b.apk`)).toBe(false);
     expect(progress).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.TextView;
@@ -45,18 +46,28 @@ import java.util.UUID;
 @CapacitorPlugin(
     name = "PavoroHost",
     permissions = {
-        @Permission(
-            alias = "location",
-            strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }
-        ),
+        @Permission(alias = "location", strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }),
         @Permission(alias = "phone", strings = { Manifest.permission.READ_PHONE_STATE }),
         @Permission(alias = "storage", strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE })
     }
 )
 public class PavoroHostPlugin extends Plugin {
 
+    @Override
+    public void load() {
+        // Runs before the bridge loads the page. The page is https://localhost while tax receipts
+        // and news pictures are "http:" addresses: compatibility mode lets such pictures load
+        // (passive content) and keeps blocking plain-HTTP scripts and frames.
+        getBridge().getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);
+    }
+
     // ---- host channels
 
+    /**
+     * Stand-in: the one-tap login vendor's SDK is not part of this project, so no number is ever
+     * found. With the SDK, its call goes here: resolve { "value": the mobile number it found } or
+     * { "value": "" } when it found none (a refusal of the user or the carrier is "" as well).
+     */
     @PluginMethod
     public void _syLogin(PluginCall call) {
         JSObject result = new JSObject();
@@ -64,10 +75,18 @@ public class PavoroHostPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /**
+     * Stand-in: WeChat's SDK is not part of this project, so there is no identifier to give. With
+     * the SDK, its call goes here: resolve { "value": the user's openid } once WeChat has answered,
+     * reject when WeChat is missing or the user refused.
+     */
     @PluginMethod
     public void _getWxOpenId(PluginCall call) {
         call.reject("WeChat is not available");
     }
+
+    /** The rejection code of a package that is not this app's, or not signed as the running app. */
+    static final String PACKAGE_CHECK_FAILED = "PACKAGE_CHECK_FAILED";
 
     @PluginMethod
     public void _installApk(PluginCall call) {
@@ -81,8 +100,20 @@ public class PavoroHostPlugin extends Plugin {
             call.reject("no such file");
             return;
         }
+        if (!PackageCheck.isInUpdateFolder(getContext(), file)) {
+            call.reject("file outside the update folder");
+            return;
+        }
+        // Plugin methods run on the plugin thread, so reading the archive keeps the screen going.
+        if (!PackageCheck.isUpdateOfThisApp(getContext(), file)) {
+            file.delete();
+            call.reject("the package is not an update of this app", PACKAGE_CHECK_FAILED);
+            return;
+        }
         // From Android 7 on the installer gets a content address with a read grant (file://
-        // addresses are refused there); before that it only opens file:// addresses.
+        // addresses are refused there); before that it only opens file:// addresses, and reads
+        // the file as another user: the file is made readable to all (the folder stays writable
+        // by the app alone, so nobody can replace it).
         Uri uri;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
             try {
@@ -92,6 +123,7 @@ public class PavoroHostPlugin extends Plugin {
                 return;
             }
         } else {
+            file.setReadable(true, false);
             uri = Uri.fromFile(file);
         }
         Intent intent = new Intent(Intent.ACTION_VIEW);
@@ -129,7 +161,7 @@ public class PavoroHostPlugin extends Plugin {
     // ---- permissions
 
     // From Android 10 on the write permission to shared storage means nothing (from 13 on it is
-    // never granted), and the package goes to the app's own directory anyway: count it as granted.
+    // never granted), and the package goes to the app's own cache anyway: count it as granted.
     private boolean storageNeedsNoPermission(String name) {
         return "storage".equals(name) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q;
     }
@@ -308,30 +340,28 @@ public class PavoroHostPlugin extends Plugin {
 
     @PluginMethod
     public void createMapView(PluginCall call) {
-        getActivity()
-            .runOnUiThread(() -> {
-                TextView view = new TextView(getContext());
-                view.setText("地图");
-                view.setGravity(Gravity.CENTER);
-                view.setBackgroundColor(Color.rgb(0xee, 0xf1, 0xe6));
-                view.setClickable(true);
-                addBeneath(view, call);
-            });
+        getActivity().runOnUiThread(() -> {
+            TextView view = new TextView(getContext());
+            view.setText("地图");
+            view.setGravity(Gravity.CENTER);
+            view.setBackgroundColor(Color.rgb(0xee, 0xf1, 0xe6));
+            view.setClickable(true);
+            addBeneath(view, call);
+        });
     }
 
     @PluginMethod
     public void createWebPage(PluginCall call) {
         String url = webAddress(call.getString("url"));
-        getActivity()
-            .runOnUiThread(() -> {
-                // Default settings, but scripts on (as in the browser's frame); no JavaScript
-                // interface, so the page has no way into the app.
-                WebView page = new WebView(getContext());
-                page.getSettings().setJavaScriptEnabled(true);
-                page.setWebViewClient(new OutsidePageClient());
-                page.loadUrl(url);
-                addBeneath(page, call);
-            });
+        getActivity().runOnUiThread(() -> {
+            // Default settings, but scripts on (as in the browser's frame); no JavaScript
+            // interface, so the page has no way into the app.
+            WebView page = new WebView(getContext());
+            page.getSettings().setJavaScriptEnabled(true);
+            page.setWebViewClient(new OutsidePageClient());
+            page.loadUrl(url);
+            addBeneath(page, call);
+        });
     }
 
     /** Only web pages are shown; any other address gives an empty page. */
@@ -353,30 +383,28 @@ public class PavoroHostPlugin extends Plugin {
 
     @PluginMethod
     public void layoutNativeView(PluginCall call) {
-        getActivity()
-            .runOnUiThread(() -> {
-                View view = nativeViews.get(call.getInt("id", -1));
-                if (view == null) {
-                    call.reject("no such native view");
-                    return;
-                }
-                place(view, call);
-                call.resolve();
-            });
+        getActivity().runOnUiThread(() -> {
+            View view = nativeViews.get(call.getInt("id", -1));
+            if (view == null) {
+                call.reject("no such native view");
+                return;
+            }
+            place(view, call);
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void destroyNativeView(PluginCall call) {
-        getActivity()
-            .runOnUiThread(() -> {
-                View view = nativeViews.remove(call.getInt("id", -1));
-                if (view != null) {
-                    if (view == gestureView) gestureView = null;
-                    ((ViewGroup) view.getParent()).removeView(view);
-                    if (view instanceof WebView) ((WebView) view).destroy();
-                }
-                call.resolve();
-            });
+        getActivity().runOnUiThread(() -> {
+            View view = nativeViews.remove(call.getInt("id", -1));
+            if (view != null) {
+                if (view == gestureView) gestureView = null;
+                ((ViewGroup) view.getParent()).removeView(view);
+                if (view instanceof WebView) ((WebView) view).destroy();
+            }
+            call.resolve();
+        });
     }
 
     /** The app's decision for a held gesture: to the view beneath, or to the web view. */
@@ -384,16 +412,15 @@ public class PavoroHostPlugin extends Plugin {
     public void routeTouch(PluginCall call) {
         int number = call.getInt("gesture", -1);
         boolean toView = Boolean.TRUE.equals(call.getBoolean("toView", false));
-        getActivity()
-            .runOnUiThread(() -> {
-                if (asking && number == gesture) {
-                    asking = false;
-                    if (!toView) gestureView = null;
-                    for (MotionEvent event : heldEvents) deliver(event);
-                    clearHeldEvents();
-                }
-                call.resolve();
-            });
+        getActivity().runOnUiThread(() -> {
+            if (asking && number == gesture) {
+                asking = false;
+                if (!toView) gestureView = null;
+                for (MotionEvent event : heldEvents) deliver(event);
+                clearHeldEvents();
+            }
+            call.resolve();
+        });
     }
 
     private void addBeneath(View view, PluginCall call) {
