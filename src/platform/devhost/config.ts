@@ -4,6 +4,12 @@ import type { DeviceBuildData, PackageInfo, PermissionName, PermissionStatus } f
 /** What a host method answers: a text, or `{ error }` to make it fail with that message. */
 export type HostAnswer = string | { error: string };
 
+/**
+ * How the phone answers a request to confirm its user: recognised, not recognised, the prompt
+ * closed, or neither biometrics nor a screen lock set up on the phone.
+ */
+export type BiometricsAnswer = 'success' | 'failure' | 'cancel' | 'none';
+
 /** Knobs of the dev host; a page may set them as `window.devHostConfig` before the app starts. */
 export interface DevHostConfig {
   /** What `_syLogin` answers. */
@@ -18,6 +24,7 @@ export interface DevHostConfig {
   device?: DeviceBuildData;
   platform?: 'android' | 'ios';
   storageDir?: string;
+  biometrics?: BiometricsAnswer;
 }
 
 export type DevHostSettings = Required<DevHostConfig>;
@@ -54,5 +61,6 @@ export function defaultSettings(samplePhoto: string): DevHostSettings {
     device: sampleDevice,
     platform: 'android',
     storageDir: '/storage/emulated/0',
+    biometrics: 'success',
   };
 }

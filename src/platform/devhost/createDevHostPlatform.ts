@@ -6,6 +6,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import samplePhoto from './sample-photo.jpg';
 import {
   PermissionDeniedError,
+  type AuthOutcome,
   type CameraOptions,
   type KeyValueStore,
   type MapViewHost,
@@ -37,7 +38,9 @@ export type DevHostMethod =
   | 'requestPermission'
   | 'download'
   | 'savePicture'
-  | 'share';
+  | 'share'
+  | 'authenticate'
+  | 'privacyScreen';
 
 /** args: the request's argument map, or null for a request without arguments. */
 export interface DevHostCall {
@@ -64,6 +67,12 @@ export interface DevHost {
   clipboard: string | null;
   /** True once the app has asked to leave. */
   exited: boolean;
+  /** Whether the app keeps its window out of the recent-apps picture now. */
+  privacyScreen: boolean;
+  /** The user leaves the app for another (the page's own hiding does the same). */
+  sendToBackground(): void;
+  /** The user comes back to the app. */
+  bringToFront(): void;
 }
 
 // The secure store shares the web preference plugin under its own key prefix.
@@ -88,6 +97,13 @@ function preferenceStore(prefix: string, owns: (key: string) => boolean): KeyVal
     },
   };
 }
+
+const AUTH_OUTCOMES: Record<DevHostSettings['biometrics'], AuthOutcome> = {
+  success: 'success',
+  failure: 'failed',
+  cancel: 'cancelled',
+  none: 'unavailable',
+};
 
 function answer(value: HostAnswer): Promise<string> {
   return typeof value === 'string'
@@ -185,6 +201,13 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
   });
   let photoCount = 0;
   let mapViewCount = 0;
+  const stateHandlers = new Set<(active: boolean) => void>();
+  const changeState = (active: boolean) => {
+    for (const handler of [...stateHandlers]) handler(active);
+  };
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => changeState(!document.hidden));
+  }
 
   const devHost: DevHost = {
     config: settings,
@@ -201,6 +224,9 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
     files: new Map(),
     clipboard: null,
     exited: false,
+    privacyScreen: false,
+    sendToBackground: () => changeState(false),
+    bringToFront: () => changeState(true),
   };
   if (typeof window !== 'undefined') window.devHost = devHost;
 
@@ -320,12 +346,33 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
     },
     app: {
       onBack: backKey.onBack,
+      holdBack: backKey.hold,
+      onStateChange(handler) {
+        const entry = (active: boolean) => handler(active);
+        stateHandlers.add(entry);
+        return () => {
+          stateHandlers.delete(entry);
+        };
+      },
       async exit() {
         devHost.exited = true;
       },
     },
     // A browser has no launch screen of its own.
     splashScreen: { async hide() {} },
+    deviceAuth: {
+      async available() {
+        return settings.biometrics !== 'none';
+      },
+      async authenticate(reason) {
+        record('authenticate', { reason });
+        return AUTH_OUTCOMES[settings.biometrics];
+      },
+      async setPrivacyScreen(on) {
+        record('privacyScreen', { on });
+        devHost.privacyScreen = on;
+      },
+    },
     mapView,
   };
 }
