@@ -103,6 +103,11 @@ export async function startAppLock(firstPromptAfter: Promise<unknown> = Promise.
   }
 }
 
+/** Whether the phone can confirm its user at all (biometrics or a screen lock). */
+export function appLockAvailable(): Promise<boolean> {
+  return getPlatform().deviceAuth.available();
+}
+
 /** Asks the phone to confirm its user; the app opens on success. */
 export async function unlockApp(): Promise<AuthOutcome> {
   if (state.asking) return 'cancelled';

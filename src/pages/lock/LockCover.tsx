@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { useId } from 'react';
 import { requestLoginScreen } from '../../http/sessionExpiry';
 import { turnOffAppLock, unlockApp } from '../../models/appLock';
 import { clearSession } from '../../models/session';
@@ -33,11 +34,12 @@ async function signInAgain(): Promise<void> {
 export function LockCover() {
   const { asking, lastOutcome } = useAppLock();
   const message = lastOutcome ? MESSAGES[lastOutcome] : '';
+  const titleId = useId();
   return (
-    <div className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="app-lock-title">
+    <div className={styles.cover} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <main className={styles.content}>
         <img className={styles.logo} src={graphic('ic_launcher')} alt="" />
-        <h1 id="app-lock-title" className={styles.title}>
+        <h1 id={titleId} className={styles.title}>
           应用已锁定
         </h1>
         <p className={styles.message} role="status">

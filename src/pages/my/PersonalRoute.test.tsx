@@ -60,9 +60,9 @@ describe('PersonalRoute header', () => {
 
 describe('PersonalRoute menu', () => {
   it.each([
-    [0, ['个人信息', '工作单位', '企业注册', '关于我们']],
-    [undefined, ['个人信息', '工作单位', '企业注册', '关于我们']],
-    [1, ['个人信息', '工作单位', '关于我们']],
+    [0, ['个人信息', '工作单位', '企业注册', '关于我们', '安全设置']],
+    [undefined, ['个人信息', '工作单位', '企业注册', '关于我们', '安全设置']],
+    [1, ['个人信息', '工作单位', '关于我们', '安全设置']],
   ])('administrator flag %s gives the rows %j', async (flag, rows) => {
     await openPersonal(new Cache(0, 0, flag));
     expect(menuTexts()).toEqual(rows);
@@ -71,13 +71,14 @@ describe('PersonalRoute menu', () => {
   it('hides the company registration row as soon as the flag turns to 1', async () => {
     const { cache } = await openPersonal(new Cache(0, 0, 0));
     await act(() => cache.updateIsClientAdmin(1));
-    expect(menuTexts()).toEqual(['个人信息', '工作单位', '关于我们']);
+    expect(menuTexts()).toEqual(['个人信息', '工作单位', '关于我们', '安全设置']);
   });
 
   it.each([
     ['个人信息', 'PersonalInfoRoute'],
     ['工作单位', 'MyCompanyRoute'],
     ['关于我们', 'AboutRoute'],
+    ['安全设置', 'SecuritySettingsRoute'],
     ['提现', 'WithdrawRoute'],
   ])('"%s" pushes %s over the personal centre', async (text, route) => {
     const { nav } = await openPersonal();
