@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { appLock, startAppLock } from '../../models/appLock';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
 import {
@@ -154,6 +155,26 @@ describe('PersonalRoute sign-out', () => {
     // The back key cannot lead from the login screen to an earlier screen: it leaves the app.
     act(() => phone.back());
     expect(phone.calls).toContain('exit');
+  });
+
+  it('turns the app lock off', async () => {
+    api.on('user/login_out', ok({ done: 1 }));
+    storePreferences({ app_lock: 1 });
+    phone.secureStore.data.set('token', 's:tok-1');
+    await act(() => startAppLock());
+    await settle();
+    expect(appLock.state()).toMatchObject({ on: true, locked: false });
+    const { nav } = await openPersonal();
+
+    fireEvent.click(centre().getByText('退出登录'));
+    await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
+    expect(appLock.state().on).toBe(false);
+    expect(phone.devHost.privacyScreen).toBe(false);
+    // Leaving and coming back much later finds the login screen, not a lock.
+    phone.devHost.sendToBackground();
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10 * 60_000);
+    phone.devHost.bringToFront();
+    expect(appLock.state().locked).toBe(false);
   });
 
   it('clears nothing and stays when the server refuses the sign-out', async () => {
