@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setSessionExpiredHandler } from '../../http/sessionExpiry';
 import { appLock, startAppLock } from '../../models/appLock';
+import { Cache } from '../../models/Cache';
+import { CacheProvider } from '../../models/CacheContext';
 import type { BiometricsAnswer } from '../../platform/devhost';
 import { setUpScreenTests } from '../../test/screenTests';
 import { AppLockGate } from './AppLockGate';
 
 const world = setUpScreenTests();
+let cache: Cache;
+beforeEach(() => {
+  cache = new Cache(123400, 500, 0);
+});
 
 async function startLocked(answer: BiometricsAnswer) {
   const { devHost, preferences, secureStore } = world.phone;
@@ -14,9 +20,11 @@ async function startLocked(answer: BiometricsAnswer) {
   preferences.data.set('balance', 'i:123400');
   secureStore.data.set('token', 's:tok-1');
   render(
-    <AppLockGate>
-      <button type="button">总金额 1234.0</button>
-    </AppLockGate>,
+    <CacheProvider cache={cache}>
+      <AppLockGate>
+        <button type="button">总金额 1234.0</button>
+      </AppLockGate>
+    </CacheProvider>,
   );
   await act(() => startAppLock());
   // The cover's own code arrives on demand.
@@ -48,6 +56,7 @@ describe('AppLockGate', () => {
     // The session ends on the phone: a new sign-in needs the SMS code.
     expect(world.phone.secureStore.data.size).toBe(0);
     expect(world.phone.preferences.data.size).toBe(0);
+    expect([cache.balance, cache.withdrawalTotal]).toEqual([0, 0]);
     expect(appLock.state()).toMatchObject({ on: false, locked: false });
     expect(world.phone.devHost.privacyScreen).toBe(false);
     setSessionExpiredHandler(null);

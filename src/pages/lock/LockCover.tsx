@@ -3,6 +3,8 @@ import { useId } from 'react';
 import { requestLoginScreen } from '../../http/sessionExpiry';
 import { turnOffAppLock, unlockApp } from '../../models/appLock';
 import { clearSession } from '../../models/session';
+import type { Cache } from '../../models/Cache';
+import { useCacheInstance } from '../../models/CacheContext';
 import type { AuthOutcome } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
@@ -20,8 +22,9 @@ const MESSAGES: Record<AuthOutcome, string> = {
  * Without biometrics or a screen lock the phone cannot open the lock any more: the way back in is
  * a new sign-in, which needs the SMS code. The session on the phone ends here.
  */
-async function signInAgain(): Promise<void> {
+async function signInAgain(cache: Cache): Promise<void> {
   try {
+    cache.clearCache();
     await clearSession();
     await turnOffAppLock();
     requestLoginScreen();
@@ -33,6 +36,7 @@ async function signInAgain(): Promise<void> {
 /** What shows while the app is locked: the logo and a way to try again. */
 export function LockCover() {
   const { asking, lastOutcome } = useAppLock();
+  const cache = useCacheInstance();
   const message = lastOutcome ? MESSAGES[lastOutcome] : '';
   const titleId = useId();
   return (
@@ -47,7 +51,7 @@ export function LockCover() {
         </p>
         <div className={styles.actions}>
           {lastOutcome === 'unavailable' ? (
-            <Button block color="primary" shape="rounded" onClick={() => void signInAgain()}>
+            <Button block color="primary" shape="rounded" onClick={() => void signInAgain(cache)}>
               重新登录
             </Button>
           ) : (
