@@ -20,6 +20,8 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
+    // The window's secure flag is set only while the app lock is on (src/platform/capacitor/deviceAuth.ts).
+    PrivacyScreen: { enable: false },
   },
 };
 

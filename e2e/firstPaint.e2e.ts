@@ -85,6 +85,7 @@ describe('the first paint', () => {
     ['the HTTP client', 'AxiosError'],
     ['the form library', 'validateFields'],
     ['the dev host', 'devHostConfig'],
+    ['the app lock', 'app_lock'],
     // React DOM runs only once the splash screen's two seconds have begun.
     ['React DOM', '__reactFiber'],
   ])('leaves %s to a chunk of its own', (_what, marker) => {
@@ -108,6 +109,8 @@ describe('the app drawing its splash screen', () => {
     ['the HTTP client', 'AxiosError'],
     ['the form library', 'validateFields'],
     ['the dev host', 'devHostConfig'],
+    ['the lock cover', '应用已锁定'],
+    ['the security settings', '无法开启应用锁'],
   ])('leaves %s to a chunk of its own', (_what, marker) => {
     expect(appStartCode).not.toContain(marker);
   });

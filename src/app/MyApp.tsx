@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
 import { StackNavigator } from '../navigation/StackNavigator';
+import { AppLockGate } from '../pages/lock/AppLockGate';
 import { screens } from './screens';
 import './theme.css';
 
@@ -16,9 +17,11 @@ export function MyApp() {
   return (
     // Our own texts are Chinese literals; only the widgets' built-in texts follow this locale.
     <ConfigProvider locale={enUS}>
-      <div className="app-frame">
-        <StackNavigator screens={screens} initialRouteName="SplashRoute" />
-      </div>
+      <AppLockGate>
+        <div className="app-frame">
+          <StackNavigator screens={screens} initialRouteName="SplashRoute" />
+        </div>
+      </AppLockGate>
     </ConfigProvider>
   );
 }

@@ -40,6 +40,12 @@ export const screens: ScreenTable = {
   PersonalInfoRoute: {
     component: lazyScreen(() => import('../pages/my/PersonalInfoRoute'), 'PersonalInfoRoute'),
   },
+  SecuritySettingsRoute: {
+    component: lazyScreen(
+      () => import('../pages/my/SecuritySettingsRoute'),
+      'SecuritySettingsRoute',
+    ),
+  },
   WithdrawRoute: {
     component: lazyScreen(() => import('../pages/my/WithdrawRoute'), 'WithdrawRoute'),
   },

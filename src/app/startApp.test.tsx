@@ -12,7 +12,10 @@ import { beginJump } from '../pages/login/splashJump';
 
 // The splash screen's own work is not what these tests are about.
 vi.mock('../pages/login/SplashRoute', () => ({ SplashRoute: () => <p>splash</p> }));
-vi.mock('../pages/login/splashJump', () => ({ beginJump: vi.fn() }));
+vi.mock('../pages/login/splashJump', () => ({
+  beginJump: vi.fn(),
+  permissionsAnswered: () => Promise.resolve(),
+}));
 
 describe('initData', () => {
   it.each([

@@ -2,6 +2,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from '../log/debugLog';
 import type { Cache } from '../models/Cache';
 import { hideNativeSplash, removeLaunchScreen } from '../platform/launchScreen';
+import { startAppLock } from '../models/appLock';
+import { permissionsAnswered } from '../pages/login/splashJump';
 import { AppRoot } from './AppRoot';
 
 /** Shown instead of a blank page when the phone's store cannot be read at start-up. */
@@ -15,6 +17,10 @@ export async function startApp(container: HTMLElement, prepared: Promise<Cache>)
   const root = createRoot(container);
   try {
     const cache = await prepared;
+    // Decided long before the splash screen moves on: its two seconds have only begun.
+    startAppLock(permissionsAnswered()).catch((error: unknown) =>
+      debugLog('main startAppLock --> ', error),
+    );
     root.render(<AppRoot cache={cache} />);
   } catch (error) {
     debugLog('main initData --> ', error);

@@ -24,6 +24,7 @@ export interface RouteParamList {
   WithdrawDetailRoute: { data: Withdraw };
   PersonalRoute: undefined;
   PersonalInfoRoute: undefined;
+  SecuritySettingsRoute: undefined;
   WithdrawRoute: undefined;
   MyCompanyRoute: undefined;
   BindCompanyRoute: undefined;

@@ -170,6 +170,26 @@ export interface NativeSplashApi {
   hide(): Promise<void>;
 }
 
+/** How asking the phone to confirm its user ended. */
+export type AuthOutcome =
+  | 'success'
+  /** The finger, face or screen lock was not recognised (or tried too often). */
+  | 'failed'
+  /** The user, or the system, closed the prompt. */
+  | 'cancelled'
+  /** The phone has neither enrolled biometrics nor a screen lock. */
+  | 'unavailable';
+
+/** The phone's own check of its user, and keeping the app's window out of sight of others. */
+export interface DeviceAuthApi {
+  /** True when the phone can confirm its user: enrolled biometrics, or at least a screen lock. */
+  available(): Promise<boolean>;
+  /** Biometrics first, the screen lock where they fail or are missing. Never rejects. */
+  authenticate(reason: string): Promise<AuthOutcome>;
+  /** While on, the recent-apps picture and screenshots show nothing of the app. */
+  setPrivacyScreen(on: boolean): Promise<void>;
+}
+
 export interface Platform {
   /** What the app believes it runs on. */
   os(): 'android' | 'ios';
@@ -188,9 +208,14 @@ export interface Platform {
   app: {
     /** Android's back key; the handler is called on every press. */
     onBack(handler: () => void): () => void;
+    /** While held, the back key does nothing at all: no handler runs and the app stays. */
+    holdBack(): () => void;
+    /** The app going to the background (false) and coming back to the front (true). */
+    onStateChange(handler: (active: boolean) => void): () => void;
     exit(): Promise<void>;
   };
   splashScreen: NativeSplashApi;
+  deviceAuth: DeviceAuthApi;
   /** The embedded map view; absent, the app draws a placeholder map. */
   mapView?: MapViewHost;
   /** Outside pages on the phone; absent, they are shown in a sandboxed frame of the page. */

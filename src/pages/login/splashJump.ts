@@ -43,6 +43,15 @@ function startWork(): SplashWork {
 }
 
 let begun: SplashWork | null = null;
+let answered: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the splash screen's permission questions are over (granted or not), so that
+ * another system dialog does not come up over them. At once where no work has begun.
+ */
+export function permissionsAnswered(): Promise<void> {
+  return answered;
+}
 
 /**
  * Start-up begins the splash screen's work as soon as the platform can answer: the page shows the
@@ -50,6 +59,8 @@ let begun: SplashWork | null = null;
  */
 export function beginJump(): void {
   begun = startWork();
+  const over = () => undefined;
+  answered = Promise.race([begun.pausing, begun.outcome.then(over, over)]);
   // The splash screen takes this over; a failure is reported there, not as an unhandled one.
   begun.outcome.catch(() => undefined);
 }

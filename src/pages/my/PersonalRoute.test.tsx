@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { appLock, startAppLock } from '../../models/appLock';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
 import {
@@ -60,9 +61,9 @@ describe('PersonalRoute header', () => {
 
 describe('PersonalRoute menu', () => {
   it.each([
-    [0, ['个人信息', '工作单位', '企业注册', '关于我们']],
-    [undefined, ['个人信息', '工作单位', '企业注册', '关于我们']],
-    [1, ['个人信息', '工作单位', '关于我们']],
+    [0, ['个人信息', '工作单位', '企业注册', '关于我们', '安全设置']],
+    [undefined, ['个人信息', '工作单位', '企业注册', '关于我们', '安全设置']],
+    [1, ['个人信息', '工作单位', '关于我们', '安全设置']],
   ])('administrator flag %s gives the rows %j', async (flag, rows) => {
     await openPersonal(new Cache(0, 0, flag));
     expect(menuTexts()).toEqual(rows);
@@ -71,13 +72,14 @@ describe('PersonalRoute menu', () => {
   it('hides the company registration row as soon as the flag turns to 1', async () => {
     const { cache } = await openPersonal(new Cache(0, 0, 0));
     await act(() => cache.updateIsClientAdmin(1));
-    expect(menuTexts()).toEqual(['个人信息', '工作单位', '关于我们']);
+    expect(menuTexts()).toEqual(['个人信息', '工作单位', '关于我们', '安全设置']);
   });
 
   it.each([
     ['个人信息', 'PersonalInfoRoute'],
     ['工作单位', 'MyCompanyRoute'],
     ['关于我们', 'AboutRoute'],
+    ['安全设置', 'SecuritySettingsRoute'],
     ['提现', 'WithdrawRoute'],
   ])('"%s" pushes %s over the personal centre', async (text, route) => {
     const { nav } = await openPersonal();
@@ -153,6 +155,26 @@ describe('PersonalRoute sign-out', () => {
     // The back key cannot lead from the login screen to an earlier screen: it leaves the app.
     act(() => phone.back());
     expect(phone.calls).toContain('exit');
+  });
+
+  it('turns the app lock off', async () => {
+    api.on('user/login_out', ok({ done: 1 }));
+    storePreferences({ app_lock: 1 });
+    phone.secureStore.data.set('token', 's:tok-1');
+    await act(() => startAppLock());
+    await settle();
+    expect(appLock.state()).toMatchObject({ on: true, locked: false });
+    const { nav } = await openPersonal();
+
+    fireEvent.click(centre().getByText('退出登录'));
+    await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
+    expect(appLock.state().on).toBe(false);
+    expect(phone.devHost.privacyScreen).toBe(false);
+    // Leaving and coming back much later finds the login screen, not a lock.
+    phone.devHost.sendToBackground();
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10 * 60_000);
+    phone.devHost.bringToFront();
+    expect(appLock.state().locked).toBe(false);
   });
 
   it('clears nothing and stays when the server refuses the sign-out', async () => {

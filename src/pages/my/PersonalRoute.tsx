@@ -6,6 +6,7 @@ import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
 import { useCache } from '../../models/CacheContext';
 import { clearSession } from '../../models/session';
+import { turnOffAppLock } from '../../models/appLock';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { Utils } from '../../utils/Utils';
 import { moneyText } from '../../utils/money';
@@ -51,6 +52,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
   const _route2PersonalInfo = () => nav.push('PersonalInfoRoute');
   const _route2MyCompany = () => nav.push('MyCompanyRoute');
   const _route2About = () => nav.push('AboutRoute');
+  const _route2SecuritySettings = () => nav.push('SecuritySettingsRoute');
 
   const _route2RegisterCompany = async () => {
     const applied = await SharedPreferencesUtil.getInt('has_register_company');
@@ -70,6 +72,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
         debugLog('_loginOut --> result：', result);
         cache.clearCache();
         await clearSession();
+        await turnOffAppLock();
         debugLog('_loginOut --> clear sp：', true);
       });
       _route2Login();
@@ -87,6 +90,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
       ? []
       : [{ icon: 'icon_about', text: '企业注册', onTap: () => void _route2RegisterCompany() }]),
     { icon: 'icon_about', text: '关于我们', onTap: _route2About },
+    { icon: 'icon_my_info', text: '安全设置', onTap: _route2SecuritySettings },
   ];
 
   return (

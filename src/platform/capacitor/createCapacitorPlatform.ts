@@ -15,6 +15,7 @@ import { createNativeFiles, withoutFileScheme } from './files';
 import { createNativePictures } from './pictures';
 import { PavoroHost } from './PavoroHost';
 import { createNativeViews } from './nativeViews';
+import { createDeviceAuth } from './deviceAuth';
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -117,10 +118,16 @@ export function createCapacitorPlatform(): Platform {
     }),
     app: {
       onBack: backKey.onBack,
+      holdBack: backKey.hold,
+      onStateChange(handler) {
+        const listening = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+        return () => void listening.then((handle) => handle.remove());
+      },
       exit: () => App.exitApp(),
     },
     // Gone at once: the page shows the same splash beneath it.
     splashScreen: { hide: () => SplashScreen.hide({ fadeOutDuration: 0 }) },
+    deviceAuth: createDeviceAuth(),
     mapView,
     webPage,
   };

@@ -4,6 +4,12 @@ import type { DeviceBuildData, PackageInfo, PermissionName, PermissionStatus } f
 /** What a host method answers: a text, or `{ error }` to make it fail with that message. */
 export type HostAnswer = string | { error: string };
 
+/**
+ * How the phone answers a request to confirm its user: recognised, not recognised, the prompt
+ * closed, or neither biometrics nor a screen lock set up on the phone.
+ */
+export type BiometricsAnswer = 'success' | 'failure' | 'cancel' | 'none';
+
 /** Knobs of the dev host; a page may set them as `window.devHostConfig` before the app starts. */
 export interface DevHostConfig {
   /** What `_syLogin` answers. */
@@ -23,6 +29,7 @@ export interface DevHostConfig {
    * the running app: it goes to the installer) or "mismatch" (deleted and refused).
    */
   packageCheck?: 'match' | 'mismatch';
+  biometrics?: BiometricsAnswer;
 }
 
 export type DevHostSettings = Required<DevHostConfig>;
@@ -60,5 +67,6 @@ export function defaultSettings(samplePhoto: string): DevHostSettings {
     platform: 'android',
     storageDir: '/storage/emulated/0',
     packageCheck: 'match',
+    biometrics: 'success',
   };
 }

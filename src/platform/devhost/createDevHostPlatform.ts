@@ -7,6 +7,7 @@ import samplePhoto from './sample-photo.jpg';
 import {
   PACKAGE_CHECK_FAILED,
   PermissionDeniedError,
+  type AuthOutcome,
   type CameraOptions,
   type KeyValueStore,
   type MapViewHost,
@@ -38,7 +39,9 @@ export type DevHostMethod =
   | 'requestPermission'
   | 'download'
   | 'savePicture'
-  | 'share';
+  | 'share'
+  | 'authenticate'
+  | 'privacyScreen';
 
 /** args: the request's argument map, or null for a request without arguments. */
 export interface DevHostCall {
@@ -67,6 +70,12 @@ export interface DevHost {
   clipboard: string | null;
   /** True once the app has asked to leave. */
   exited: boolean;
+  /** Whether the app keeps its window out of the recent-apps picture now. */
+  privacyScreen: boolean;
+  /** The user leaves the app for another (the page's own hiding does the same). */
+  sendToBackground(): void;
+  /** The user comes back to the app. */
+  bringToFront(): void;
 }
 
 // The secure store shares the web preference plugin under its own key prefix.
@@ -97,6 +106,12 @@ function isIn(directory: string, path: string): boolean {
   const name = path.startsWith(`${directory}/`) ? path.slice(directory.length + 1) : '';
   return /^[^/]+$/.test(name) && name !== '.' && name !== '..';
 }
+const AUTH_OUTCOMES: Record<DevHostSettings['biometrics'], AuthOutcome> = {
+  success: 'success',
+  failure: 'failed',
+  cancel: 'cancelled',
+  none: 'unavailable',
+};
 
 function answer(value: HostAnswer): Promise<string> {
   return typeof value === 'string'
@@ -194,6 +209,13 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
   });
   let photoCount = 0;
   let mapViewCount = 0;
+  const stateHandlers = new Set<(active: boolean) => void>();
+  const changeState = (active: boolean) => {
+    for (const handler of [...stateHandlers]) handler(active);
+  };
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => changeState(!document.hidden));
+  }
 
   const devHost: DevHost = {
     config: settings,
@@ -211,6 +233,9 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
     installs: [],
     clipboard: null,
     exited: false,
+    privacyScreen: false,
+    sendToBackground: () => changeState(false),
+    bringToFront: () => changeState(true),
   };
   if (typeof window !== 'undefined') window.devHost = devHost;
 
@@ -347,12 +372,33 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
     },
     app: {
       onBack: backKey.onBack,
+      holdBack: backKey.hold,
+      onStateChange(handler) {
+        const entry = (active: boolean) => handler(active);
+        stateHandlers.add(entry);
+        return () => {
+          stateHandlers.delete(entry);
+        };
+      },
       async exit() {
         devHost.exited = true;
       },
     },
     // A browser has no launch screen of its own.
     splashScreen: { async hide() {} },
+    deviceAuth: {
+      async available() {
+        return settings.biometrics !== 'none';
+      },
+      async authenticate(reason) {
+        record('authenticate', { reason });
+        return AUTH_OUTCOMES[settings.biometrics];
+      },
+      async setPrivacyScreen(on) {
+        record('privacyScreen', { on });
+        devHost.privacyScreen = on;
+      },
+    },
     mapView,
   };
 }

@@ -1,3 +1,3 @@
 export { createDevHostPlatform } from './createDevHostPlatform';
 export type { DevHost, DevHostCall, DevHostMethod } from './createDevHostPlatform';
-export type { DevHostConfig, HostAnswer } from './config';
+export type { BiometricsAnswer, DevHostConfig, HostAnswer } from './config';

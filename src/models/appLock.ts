@@ -1,0 +1,148 @@
+// The app lock: whether it is on (a stored flag, so it goes with the rest of the store at
+// sign-out), whether the app is locked now, and when it locks: at start with a stored session, and
+// on coming back after more than a minute away.
+import { debugLog } from '../log/debugLog';
+import { getPlatform } from '../platform';
+import type { AuthOutcome } from '../platform/types';
+import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
+import { readToken } from './session';
+
+const APP_LOCK_KEY = 'app_lock';
+
+/** Time away after which the app locks on coming back. */
+export const LOCK_AFTER_AWAY_MS = 60_000;
+
+export const UNLOCK_REASON = '验证身份以解锁应用';
+export const TURN_ON_REASON = '验证身份以开启应用锁';
+
+export interface AppLockState {
+  /** The user turned the lock on. */
+  on: boolean;
+  /** Nothing of the app may show. */
+  locked: boolean;
+  /** The phone's prompt is open. */
+  asking: boolean;
+  /** How the last unlock ended, while still locked; null before the first. */
+  lastOutcome: AuthOutcome | null;
+}
+
+const initial: AppLockState = { on: false, locked: false, asking: false, lastOutcome: null };
+let state = initial;
+const listeners = new Set<() => void>();
+let awaySince: number | null = null;
+let stopListening: (() => void) | null = null;
+let releaseBack: (() => void) | null = null;
+
+function update(next: Partial<AppLockState>): void {
+  state = { ...state, ...next };
+  if (!state.locked) state.lastOutcome = null;
+  // The back key must not take the cover away, nor pop the screens beneath it.
+  if (state.locked && !releaseBack) releaseBack = getPlatform().app.holdBack();
+  if (!state.locked && releaseBack) {
+    releaseBack();
+    releaseBack = null;
+  }
+  for (const listener of [...listeners]) listener();
+}
+
+function reportPrivacyFailure(error: unknown): void {
+  // Not worth stopping the lock for: the window is only less private in the task switcher.
+  debugLog('appLock privacyScreen --> ', error);
+}
+
+function onStateChange(active: boolean): void {
+  // The screen lock's prompt can be a screen of its own, which leaves the app and comes back.
+  if (state.asking) return;
+  if (!active) {
+    awaySince ??= Date.now();
+    return;
+  }
+  const since = awaySince;
+  awaySince = null;
+  if (!state.on || state.locked || since === null) return;
+  if (Date.now() - since > LOCK_AFTER_AWAY_MS) {
+    update({ locked: true });
+    void unlockApp();
+  }
+}
+
+export const appLock = {
+  state: (): AppLockState => state,
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
+  },
+};
+
+/**
+ * Reads the flag and starts watching the app leave and come back. With the lock on and a stored
+ * session the app starts locked, and asks to be unlocked once `firstPromptAfter` settles (the
+ * start's own system dialogs come first).
+ */
+export async function startAppLock(firstPromptAfter: Promise<unknown> = Promise.resolve()) {
+  stopListening?.();
+  releaseBack?.();
+  releaseBack = null;
+  awaySince = null;
+  state = initial;
+  const platform = getPlatform();
+  stopListening = platform.app.onStateChange(onStateChange);
+  const on = (await SharedPreferencesUtil.getInt(APP_LOCK_KEY)) === 1;
+  const locked = on && (await readToken()) !== undefined;
+  update({ on, locked });
+  if (on) platform.deviceAuth.setPrivacyScreen(true).catch(reportPrivacyFailure);
+  if (locked) {
+    void firstPromptAfter
+      .catch(() => undefined)
+      .then(() => {
+        if (state.locked && !state.asking && state.lastOutcome === null) void unlockApp();
+      });
+  }
+}
+
+/** Whether the phone can confirm its user at all (biometrics or a screen lock). */
+export function appLockAvailable(): Promise<boolean> {
+  return getPlatform().deviceAuth.available();
+}
+
+/** Asks the phone to confirm its user; the app opens on success. */
+export async function unlockApp(): Promise<AuthOutcome> {
+  if (state.asking) return 'cancelled';
+  update({ asking: true });
+  const outcome = await getPlatform()
+    .deviceAuth.authenticate(UNLOCK_REASON)
+    .catch((): AuthOutcome => 'failed');
+  update({
+    asking: false,
+    locked: state.locked && outcome !== 'success',
+    lastOutcome: outcome,
+  });
+  return outcome;
+}
+
+/**
+ * Turns the lock on once the phone has confirmed its user, so that nobody turns on a lock they
+ * cannot open. Resolves with how the confirmation ended; only 'success' turns it on.
+ */
+export async function turnOnAppLock(): Promise<AuthOutcome> {
+  const auth = getPlatform().deviceAuth;
+  if (!(await auth.available())) return 'unavailable';
+  update({ asking: true });
+  const outcome = await auth.authenticate(TURN_ON_REASON).catch((): AuthOutcome => 'failed');
+  update({ asking: false });
+  if (outcome !== 'success') return outcome;
+  await SharedPreferencesUtil.putInt(APP_LOCK_KEY, 1);
+  update({ on: true });
+  await auth.setPrivacyScreen(true).catch(reportPrivacyFailure);
+  return outcome;
+}
+
+/** Turns the lock off and opens the app (at sign-out as well). */
+export async function turnOffAppLock(): Promise<void> {
+  await SharedPreferencesUtil.remove(APP_LOCK_KEY);
+  update({ on: false, locked: false });
+  await getPlatform().deviceAuth.setPrivacyScreen(false).catch(reportPrivacyFailure);
+}

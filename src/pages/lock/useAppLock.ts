@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import { appLock, type AppLockState } from '../../models/appLock';
+
+/** The app lock's state, redrawn on every change. */
+export function useAppLock(): AppLockState {
+  return useSyncExternalStore(appLock.subscribe, appLock.state);
+}

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { appLock, startAppLock } from '../../models/appLock';
+import type { BiometricsAnswer } from '../../platform/devhost';
+import { renderStack } from '../../test/TestNavigator';
+import { APP_LOCK_HINT, APP_LOCK_UNAVAILABLE } from './SecuritySettingsRoute';
+import { phone, settle, setUpMyScreenTests } from './testing/helpers';
+
+setUpMyScreenTests();
+
+async function openSettings(answer: BiometricsAnswer, lockOn = false) {
+  phone.devHost.set('biometrics', answer);
+  if (lockOn) phone.preferences.data.set('app_lock', 'i:1');
+  await act(() => startAppLock());
+  const rendered = renderStack([
+    { name: 'MyScaffold' },
+    { name: 'PersonalRoute' },
+    { name: 'SecuritySettingsRoute' },
+  ]);
+  await settle();
+  return rendered;
+}
+
+const settings = () =>
+  within(document.querySelector('[data-route="SecuritySettingsRoute"]') as HTMLElement);
+const lockSwitch = () => settings().getByRole('switch', { name: '应用锁' });
+
+describe('SecuritySettingsRoute', () => {
+  it.each<[BiometricsAnswer, boolean, string | null]>([
+    ['success', true, '应用锁已开启'],
+    ['failure', false, '验证未通过，应用锁未开启'],
+    ['cancel', false, null],
+  ])('turning the lock on with the phone answering %s: on %s', async (answer, on, toast) => {
+    await openSettings(answer);
+    expect(settings().getByText('安全设置')).toBeInTheDocument();
+    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_HINT);
+    expect(lockSwitch()).toHaveAttribute('aria-checked', 'false');
+
+    fireEvent.click(lockSwitch());
+    await waitFor(() => expect(phone.devHost.calls.map((c) => c.method)).toContain('authenticate'));
+    await settle();
+    expect(lockSwitch()).toHaveAttribute('aria-checked', String(on));
+    expect(appLock.state().on).toBe(on);
+    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+  });
+
+  it('says why the lock cannot be turned on where the phone has no way to confirm its user', async () => {
+    await openSettings('none');
+    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE);
+    expect(lockSwitch()).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(lockSwitch());
+    await settle();
+    expect(phone.devHost.calls.map((c) => c.method)).not.toContain('authenticate');
+    expect(appLock.state().on).toBe(false);
+  });
+
+  it('turns an existing lock off without asking, even where the phone lost its screen lock', async () => {
+    await openSettings('none', true);
+    expect(lockSwitch()).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(lockSwitch());
+    expect(await screen.findByText('应用锁已关闭')).toBeInTheDocument();
+    expect(lockSwitch()).toHaveAttribute('aria-checked', 'false');
+    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE);
+    expect(phone.preferences.data.has('app_lock')).toBe(false);
+    expect(phone.devHost.privacyScreen).toBe(false);
+  });
+});
