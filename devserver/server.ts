@@ -20,14 +20,7 @@ import { welfareRoutes } from './routes/welfare.ts';
 import { seed } from './seed.ts';
 import { checkBigAccount, seedBigAccount } from './bigAccount.ts';
 import { crashLogTokenSetting } from './settings.ts';
-import {
-  checkLimits,
-  DAY_MS,
-  DEFAULT_LIMITS,
-  HOUR_MS,
-  WindowCounter,
-  type Limits,
-} from './limits.ts';
+import { checkLimits, DEFAULT_LIMITS, HOUR_MS, WindowCounter, type Limits } from './limits.ts';
 
 export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
