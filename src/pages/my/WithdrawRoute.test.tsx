@@ -261,6 +261,12 @@ describe('WithdrawRoute failures', () => {
       expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
       expect(screen.queryByText('提现成功')).toBeNull();
       expect(amountField()).toHaveValue('50');
+      // A second tap at once sends nothing: it says the text again.
+      api.on(WITHDRAW, ok({}));
+      confirm();
+      await settle();
+      expect(api.paths()).toEqual([WITHDRAW, 'client/home']);
+      expect(screen.getByText(NOT_CONFIRMED)).toBeInTheDocument();
       // The screen now checks against what is really left.
       fireEvent.click(withdrawScreen().getByText('全部提现'));
       expect(amountField()).toHaveValue('950.0');
@@ -291,10 +297,14 @@ describe('WithdrawRoute failures', () => {
       await settle();
       expect(api.paths().filter((p) => p === WITHDRAW)).toHaveLength(1);
 
-      // Once the figures have come, the next tap withdraws against them.
+      // Once the figures have come and the user has been told once more, a tap withdraws
+      // against them.
       api.on('client/home', ok({ balance: 95000, withdrawal_total: 7500 }));
       confirm();
       await waitFor(() => expect(cache.balance).toBe(95000));
+      await settle();
+      confirm();
+      await settle();
       expect(api.paths().filter((p) => p === WITHDRAW)).toHaveLength(1);
       confirm();
       await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));

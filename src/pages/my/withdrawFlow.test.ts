@@ -86,16 +86,17 @@ describe('withdrawal steps', () => {
     if (outcome !== 'refused')
       expect([cache.balance, cache.withdrawalTotal]).toEqual([95000, 7500]);
     else expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
-    expect(flow.awaitingReread).toBe(false);
+    // After an unknown outcome the next tap only says so again.
+    expect(flow.held).toBe(outcome === 'unconfirmed');
     if (outcome === 'unconfirmed') await screen.findByText(NOT_CONFIRMED);
   });
 
-  it('holds every later withdrawal until the figures have been re-read', async () => {
+  it('holds every later withdrawal until the figures have been re-read and the user told again', async () => {
     world.api.on(WITHDRAW, 'drop');
     world.api.on(HOME, 'drop');
     const { flow, cache } = flowOnStack();
     expect(await flow._withdraw(alipay)).toBe('unconfirmed');
-    expect(flow.awaitingReread).toBe(true);
+    expect(flow.held).toBe(true);
 
     world.api.on(WITHDRAW, ok({}));
     expect(await flow._withdraw(alipay)).toBe('not-sent');
@@ -103,8 +104,12 @@ describe('withdrawal steps', () => {
 
     world.api.on(HOME, ok({ balance: 95000, withdrawal_total: 7500 }));
     expect(await flow._withdraw(alipay)).toBe('not-sent');
-    expect(flow.awaitingReread).toBe(false);
     expect(cache.balance).toBe(95000);
+    expect(flow.held).toBe(true);
+    // Told once more, now with the server's figures on screen.
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(flow.held).toBe(false);
+    expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME, HOME]);
 
     expect(await flow._withdraw({ ...alipay, balance: 95000 })).toBe('done');
     expect(world.api.paths().filter((p) => p === WITHDRAW)).toHaveLength(2);

@@ -58,14 +58,15 @@ async function _getWxOpenId(): Promise<string> {
 export class WithdrawFlow {
   // From the tap until the end: the wait for the WeChat identifier comes before the dialog.
   private busy = false;
-  // A withdrawal may have been paid without the app knowing, and the figures have not been
-  // re-read since: sending again now could pay it twice.
+  // A withdrawal may have been paid without the app knowing: sending again now could pay it
+  // twice. Held until the figures have been re-read and the user, told once more, taps again.
   private unconfirmed = false;
+  private reread = false;
 
   constructor(private readonly screen: WithdrawScreen) {}
 
-  /** Whether the confirm button is held until the figures have been re-read. */
-  get awaitingReread(): boolean {
+  /** Whether the confirm button sends nothing for now. */
+  get held(): boolean {
     return this.unconfirmed;
   }
 
@@ -74,7 +75,13 @@ export class WithdrawFlow {
     this.busy = true;
     try {
       if (this.unconfirmed) {
-        await this.tellUnconfirmed();
+        if (this.reread) {
+          // The screen checks against the server's figures now; the next tap is the user's own.
+          showToast(NOT_CONFIRMED);
+          this.unconfirmed = false;
+        } else {
+          await this.tellUnconfirmed();
+        }
         return 'not-sent';
       }
       return await this.send(form);
@@ -110,6 +117,7 @@ export class WithdrawFlow {
       // A refusal has shown the server's message; the inputs stay for another try.
       if (!outcomeUnknown(error)) return 'refused';
       this.unconfirmed = true;
+      this.reread = false;
       await this.tellUnconfirmed();
       return 'unconfirmed';
     }
@@ -147,7 +155,7 @@ export class WithdrawFlow {
       await cache.init(figures.balance, figures.withdrawalTotal).catch((error: unknown) => {
         debugLog('_withdraw --> Cache.init --> ', error);
       });
-      this.unconfirmed = false;
+      this.reread = true;
       debugLog('_withdraw --> figures re-read, balance: ', figures.balance);
       if (alive()) this.screen.showBalance(figures.balance);
     } catch (error) {
