@@ -4,7 +4,12 @@ import { createStackStore } from '../../navigation/stackStore';
 import type { RouteName } from '../../navigation/types';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { setUpScreenTests } from '../../test/screenTests';
-import { NOT_CONFIRMED, WithdrawFlow, type WithdrawForm } from './withdrawFlow';
+import {
+  NOT_CONFIRMED,
+  resetWithdrawOutcome,
+  WithdrawFlow,
+  type WithdrawForm,
+} from './withdrawFlow';
 
 const world = setUpScreenTests();
 
@@ -18,6 +23,7 @@ beforeAll(() => {
 afterAll(() => {
   actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
 });
+beforeEach(() => resetWithdrawOutcome());
 const WITHDRAW = 'client/my/withdrawal';
 const HOME = 'client/home';
 
@@ -113,6 +119,17 @@ describe('withdrawal steps', () => {
 
     expect(await flow._withdraw({ ...alipay, balance: 95000 })).toBe('done');
     expect(world.api.paths().filter((p) => p === WITHDRAW)).toHaveLength(2);
+  });
+
+  it('keeps holding when the screen is closed and opened again before the figures came', async () => {
+    world.api.on(WITHDRAW, 'drop');
+    world.api.on(HOME, 'drop');
+    expect(await flowOnStack().flow._withdraw(alipay)).toBe('unconfirmed');
+    world.api.on(WITHDRAW, ok({}));
+    const reopened = flowOnStack().flow;
+    expect(reopened.held).toBe(true);
+    expect(await reopened._withdraw(alipay)).toBe('not-sent');
+    expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
   });
 
   it('ignores a second tap while one withdrawal is under way', async () => {

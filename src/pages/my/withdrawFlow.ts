@@ -55,30 +55,39 @@ async function _getWxOpenId(): Promise<string> {
   return openId;
 }
 
+/**
+ * A withdrawal may have been paid without the app knowing: sending again now could pay it twice.
+ * Held until the figures have been re-read and the user, told once more, taps again; once per
+ * process, so that closing and reopening the screen does not release it.
+ */
+const outcome = { unconfirmed: false, reread: false };
+
+/** Forgets a withdrawal without an answer; for tests, which share this module's state. */
+export function resetWithdrawOutcome(): void {
+  outcome.unconfirmed = false;
+  outcome.reread = false;
+}
+
 export class WithdrawFlow {
   // From the tap until the end: the wait for the WeChat identifier comes before the dialog.
   private busy = false;
-  // A withdrawal may have been paid without the app knowing: sending again now could pay it
-  // twice. Held until the figures have been re-read and the user, told once more, taps again.
-  private unconfirmed = false;
-  private reread = false;
 
   constructor(private readonly screen: WithdrawScreen) {}
 
   /** Whether the confirm button sends nothing for now. */
   get held(): boolean {
-    return this.unconfirmed;
+    return outcome.unconfirmed;
   }
 
   async _withdraw(form: WithdrawForm): Promise<WithdrawOutcome> {
     if (this.busy) return 'not-sent';
     this.busy = true;
     try {
-      if (this.unconfirmed) {
-        if (this.reread) {
+      if (outcome.unconfirmed) {
+        if (outcome.reread) {
           // The screen checks against the server's figures now; the next tap is the user's own.
           showToast(NOT_CONFIRMED);
-          this.unconfirmed = false;
+          outcome.unconfirmed = false;
         } else {
           await this.tellUnconfirmed();
         }
@@ -116,8 +125,8 @@ export class WithdrawFlow {
       debugLog('_withdraw --> ', error);
       // A refusal has shown the server's message; the inputs stay for another try.
       if (!outcomeUnknown(error)) return 'refused';
-      this.unconfirmed = true;
-      this.reread = false;
+      outcome.unconfirmed = true;
+      outcome.reread = false;
       await this.tellUnconfirmed();
       return 'unconfirmed';
     }
@@ -155,7 +164,7 @@ export class WithdrawFlow {
       await cache.init(figures.balance, figures.withdrawalTotal).catch((error: unknown) => {
         debugLog('_withdraw --> Cache.init --> ', error);
       });
-      this.reread = true;
+      outcome.reread = true;
       debugLog('_withdraw --> figures re-read, balance: ', figures.balance);
       if (alive()) this.screen.showBalance(figures.balance);
     } catch (error) {
