@@ -94,14 +94,14 @@ describe('BindStaffRoute without an answer', () => {
     await type(nameField(), '李娜');
     await type(phoneField(), '13700000003');
     submit();
-    expect(await screen.findByText(STAFF_NOT_CONFIRMED)).toBeInTheDocument();
+    await screen.findByText(STAFF_NOT_CONFIRMED);
     expect(nav.stackNames()).toEqual(['MyScaffold', 'BindStaffRoute']);
     expect(screen.queryByText('绑定成功')).toBeNull();
 
     // The first tap only warns.
     world.api.on(ADD, refused(409, '该员工已绑定本企业'));
     submit();
-    expect(await screen.findByText(STAFF_RESEND_WARNING)).toBeInTheDocument();
+    await screen.findByText(STAFF_RESEND_WARNING);
     await settle();
     expect(adds()).toBe(1);
 
@@ -117,7 +117,7 @@ describe('BindStaffRoute without an answer', () => {
     await type(nameField(), '李娜');
     await type(phoneField(), '13700000003');
     submit();
-    expect(await screen.findByText(STAFF_NOT_CONFIRMED)).toBeInTheDocument();
+    await screen.findByText(STAFF_NOT_CONFIRMED);
     world.api.on(ADD, ok({}));
     await type(nameField(), '赵强');
     await type(phoneField(), '13600000004');

@@ -145,7 +145,7 @@ describe('BindCompanyRoute without an answer', () => {
   ])('sends the same code no more while the work units meet %s', async (_c, list) => {
     api.on(LIST, list);
     await bindUnconfirmed('LH9012', 'drop');
-    expect(await screen.findByText(BIND_NOT_CONFIRMED)).toBeInTheDocument();
+    await screen.findByText(BIND_NOT_CONFIRMED);
 
     api.on(BIND, ok({}));
     confirm();

@@ -235,7 +235,7 @@ describe('WithdrawRoute failures', () => {
     await type(amountField(), '50');
     await type(accountField(), 'zhang@example.com');
     confirm();
-    expect(await screen.findByText(NOT_CONFIRMED)).toBeInTheDocument();
+    await screen.findByText(NOT_CONFIRMED);
     return opened;
   }
 
@@ -320,7 +320,7 @@ describe('WithdrawRoute failures', () => {
     await type(amountField(), '50');
     await type(accountField(), 'zhang@example.com');
     confirm();
-    expect(await screen.findByText(NOT_CONFIRMED, {}, { timeout: 8000 })).toBeInTheDocument();
+    await screen.findByText(NOT_CONFIRMED, {}, { timeout: 8000 });
     await waitFor(() => expect(api.paths()).toEqual([WITHDRAW, 'client/home']));
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
     expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);

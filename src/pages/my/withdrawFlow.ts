@@ -146,18 +146,17 @@ export class WithdrawFlow {
     if (cache.balance !== undefined) this.screen.showBalance(cache.balance);
   }
 
-  /** Says so at once, and again after the re-read, whose refusal may have shown its own toast. */
+  /** Says so at once, and again after a failed re-read, whose refusal may have shown its own toast. */
   private async tellUnconfirmed(): Promise<void> {
     showToast(NOT_CONFIRMED);
-    await this.rereadFigures();
-    showToast(NOT_CONFIRMED);
+    if (!(await this.rereadFigures())) showToast(NOT_CONFIRMED);
   }
 
   /**
    * The server's figures into the session cache, as the home tab keeps them; only once they have
    * arrived may the user withdraw again, against the balance that is really left.
    */
-  private async rereadFigures(): Promise<void> {
+  private async rereadFigures(): Promise<boolean> {
     const { nav, cache, alive } = this.screen;
     try {
       const figures = readHomeFigures(await ApiInterface.getHomeInfo(nav));
@@ -167,8 +166,10 @@ export class WithdrawFlow {
       outcome.reread = true;
       debugLog('_withdraw --> figures re-read, balance: ', figures.balance);
       if (alive()) this.screen.showBalance(figures.balance);
+      return true;
     } catch (error) {
       debugLog('_withdraw --> figures not re-read: ', error);
+      return false;
     }
   }
 }
