@@ -37,11 +37,14 @@ function tokenOf(request: FastifyRequest): string | undefined {
 
 async function answer(
   ctx: DevContext,
+  path: string,
   reply: FastifyReply,
   run: () => JsonBody | Promise<JsonBody>,
 ): Promise<void> {
   try {
     const body = await run();
+    // Done, but the answer may be held back (a test's slow network).
+    await ctx.answerHold(path);
     await reply.code(200).send(success(body));
   } catch (error) {
     if (error instanceof Refusal) {
@@ -65,7 +68,7 @@ export function apiRoute(
     method,
     url: API_PREFIX + path,
     handler: (request, reply) =>
-      answer(ctx, reply, () =>
+      answer(ctx, path, reply, () =>
         handler({
           params: asParams(method === 'GET' ? request.query : request.body),
           request,

@@ -497,8 +497,10 @@ describe('version check and services at the app’s addresses', () => {
     let logs: { title: string; content: string }[] = [];
     for (let i = 0; i < 50 && logs.length === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      const listing = `${server.url}/crash/logs?token=${encodeURIComponent(settings.crashLogToken)}`;
-      logs = ((await (await fetch(listing)).json()) as { logs: typeof logs }).logs;
+      const listing = await fetch(`${server.url}/crash/logs`, {
+        headers: { 'x-crash-read-secret': server.crashReadSecret },
+      });
+      logs = ((await listing.json()) as { logs: typeof logs }).logs;
     }
     expect(logs).toEqual([
       expect.objectContaining({ title: 'PavoroCrash', content: expect.stringContaining('test') }),

@@ -69,17 +69,25 @@ function smsCodeRow(ctx: DevContext, phone: string): SmsCodeRow | undefined {
     .get(phone) as SmsCodeRow | undefined;
 }
 
+function tooSoon(waitMs: number): Refusal {
+  const seconds = Math.ceil(waitMs / 1000);
+  return new Refusal(TOO_MANY_REQUESTS, `获取验证码过于频繁，请${seconds}秒后再试`);
+}
+
 /**
  * "Sends" a fresh code: the console is the phone. A number asks again only once the resend
- * interval has passed; the new code replaces the old one and clears its wrong tries.
+ * interval has passed, and one client address gets only so many codes an hour, whatever the
+ * numbers; the new code replaces the old one and clears its wrong tries.
  */
-export function sendSmsCode(ctx: DevContext, phone: string): void {
+export function sendSmsCode(ctx: DevContext, phone: string, address: string): void {
   const now = ctx.now();
   const sentAt = smsCodeRow(ctx, phone)?.sent_at;
   if (sentAt != null && now - sentAt < ctx.smsResendMs) {
-    const seconds = Math.ceil((sentAt + ctx.smsResendMs - now) / 1000);
-    throw new Refusal(TOO_MANY_REQUESTS, `获取验证码过于频繁，请${seconds}秒后再试`);
+    throw tooSoon(sentAt + ctx.smsResendMs - now);
   }
+  // One address asking for many numbers is someone sending texts at our cost.
+  const wait = ctx.smsByAddress.take(address, now);
+  if (wait !== null) throw tooSoon(wait);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare(

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { Limits, WindowCounter } from './limits.ts';
 
 /** What every route needs: the database, the settings and the address the service is reached at. */
 export interface DevContext {
@@ -9,6 +10,15 @@ export interface DevContext {
   smsResendMs: number;
   tokenTtlMs: number;
   crashLogToken: string;
+  /** Reading the crash reports takes this, not the posting token that every app carries. */
+  crashReadSecret: string;
+  limits: Limits;
+  /** SMS codes sent per client address. */
+  smsByAddress: WindowCounter;
+  /** Crash reports posted per client address. */
+  crashPosts: WindowCounter;
+  /** Resolves when the answer of an API path that tests hold back may go out; none: at once. */
+  answerHold(path: string): Promise<void> | undefined;
   appVersion: string;
   appBuildNumber: number;
   now(): number;

@@ -9,6 +9,7 @@ import {
 } from './server.ts';
 import { REPO_ROOT } from './settings.ts';
 import { DEFAULT_TLS_PORT } from './pictureHost.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
 
 function numberSetting(name: string, fallback: number): number {
   const text = process.env[name];
@@ -28,6 +29,16 @@ const reset = process.env.DEV_RESET === '1' || process.argv.includes('--reset');
 const bigAccount = numberSetting('DEV_BIG_ACCOUNT', 0);
 const tlsPort = numberSetting('DEV_TLS_PORT', DEFAULT_TLS_PORT);
 const tlsDir = join(REPO_ROOT, '.data', 'tls');
+const limits = {
+  rewardsPerDay: numberSetting('DEV_REWARDS_PER_DAY', DEFAULT_LIMITS.rewardsPerDay),
+  smsPerAddressPerHour: numberSetting('DEV_SMS_PER_HOUR', DEFAULT_LIMITS.smsPerAddressPerHour),
+  uploadFilesPerDay: numberSetting('DEV_UPLOAD_FILES_PER_DAY', DEFAULT_LIMITS.uploadFilesPerDay),
+  uploadBytesPerDay: numberSetting('DEV_UPLOAD_BYTES_PER_DAY', DEFAULT_LIMITS.uploadBytesPerDay),
+  crashPostsPerMinute: numberSetting(
+    'DEV_CRASH_POSTS_PER_MINUTE',
+    DEFAULT_LIMITS.crashPostsPerMinute,
+  ),
+};
 
 const server = await startDevServer({
   port,
@@ -40,6 +51,8 @@ const server = await startDevServer({
   bigAccount,
   tlsPort,
   tlsDir,
+  limits,
+  crashReadSecret: process.env.DEV_CRASH_READ_SECRET || undefined,
 }).catch((error: unknown) => {
   const { code, tls } = error as { code?: string; tls?: boolean };
   console.error(
@@ -62,6 +75,14 @@ console.log(
 console.log(
   `uploaded pictures over TLS on ${server.pictureUrl} (certificate ${join(tlsDir, 'picture-host.crt')}; ` +
     'open that address once in the browser and accept it, see docs/devserver.md)',
+);
+console.log(
+  `crash reports: curl -H "X-Crash-Read-Secret: ${server.crashReadSecret}" ${server.url}/crash/logs`,
+);
+console.log(
+  `limits: ${limits.rewardsPerDay} rewards a user a day, ${limits.smsPerAddressPerHour} SMS codes an address an hour, ` +
+    `${limits.uploadFilesPerDay} uploads and ${limits.uploadBytesPerDay} bytes a user a day, ` +
+    `${limits.crashPostsPerMinute} crash reports an address a minute`,
 );
 if (bigAccount) {
   console.log(

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { API_PREFIX } from './api.ts';
 import type { DevContext } from './context.ts';
@@ -19,6 +20,7 @@ import { welfareRoutes } from './routes/welfare.ts';
 import { seed } from './seed.ts';
 import { checkBigAccount, seedBigAccount } from './bigAccount.ts';
 import { crashLogTokenSetting } from './settings.ts';
+import { checkLimits, DEFAULT_LIMITS, HOUR_MS, WindowCounter, type Limits } from './limits.ts';
 
 export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
@@ -54,6 +56,10 @@ export interface DevServerOptions {
   tlsPort?: number | null;
   /** Where the picture host keeps its certificate between runs; default: one per process. */
   tlsDir?: string;
+  /** What one user or address may take; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Needed to read the crash reports; default: a fresh random one, printed at start. */
+  crashReadSecret?: string;
 }
 
 export interface DevServer {
@@ -61,6 +67,14 @@ export interface DevServer {
   port: number;
   /** "https://127.0.0.1:<port>" of the uploaded pictures, or null without TLS. */
   pictureUrl: string | null;
+  /** The secret that reads the crash reports. */
+  crashReadSecret: string;
+  /**
+   * Holds back the answers of one API path (below "/api/v1/") until `release` is called: the
+   * request is carried out at once, only its answer waits, as on a slow network. Closing the
+   * service releases them too.
+   */
+  holdAnswers(path: string): { release(): void };
   close(): Promise<void>;
 }
 
@@ -75,6 +89,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!(resendSeconds >= 0)) throw new Error(`invalid SMS resend interval: ${resendSeconds}`);
   if (options.bigAccount) checkBigAccount(options.bigAccount);
 
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  checkLimits(limits);
+  const crashReadSecret = options.crashReadSecret || randomBytes(16).toString('hex');
+  const holds = new Map<string, { until: Promise<void>; release(): void }>();
+
   const db = openDatabase(options.dbFile ?? ':memory:');
   let port = 0;
   let tlsPort: number | null = null;
@@ -84,6 +103,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     smsResendMs: resendSeconds * 1000,
     tokenTtlMs: ttlSeconds * 1000,
     crashLogToken: options.crashLogToken ?? crashLogTokenSetting(),
+    crashReadSecret,
+    limits,
+    smsByAddress: new WindowCounter(HOUR_MS, limits.smsPerAddressPerHour),
+    crashPosts: new WindowCounter(60 * 1000, limits.crashPostsPerMinute),
+    answerHold: (path) => holds.get(path)?.until,
     appVersion,
     appBuildNumber: appVersion.split('.').reduce((sum, part) => sum * 100 + Number(part), 0),
     now: options.now ?? Date.now,
@@ -157,7 +181,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: `http://127.0.0.1:${port}`,
     port,
     pictureUrl: pictures ? `https://127.0.0.1:${pictures.port}` : null,
+    crashReadSecret,
+    holdAnswers(path) {
+      let release: () => void = () => undefined;
+      const until = new Promise<void>((resolve) => (release = resolve));
+      const hold = {
+        until,
+        release() {
+          if (holds.get(path) === hold) holds.delete(path);
+          release();
+        },
+      };
+      holds.get(path)?.release();
+      holds.set(path, hold);
+      return { release: hold.release };
+    },
     async close() {
+      for (const hold of [...holds.values()]) hold.release();
       await pictures?.close();
       await app.close();
       db.close();

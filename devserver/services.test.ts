@@ -88,23 +88,31 @@ describe('crash log', () => {
     expect(await post({ title: 'PavoroCrash', content: 'none' })).toBe(403);
     expect(await post({ token: CRASH_TOKEN, title: '', content: 'untitled' })).toBe(400);
 
-    const listing = await fetch(`${server.url}/crash/logs?token=${CRASH_TOKEN}`);
+    const listing = await fetch(`${server.url}/crash/logs`, {
+      headers: { 'x-crash-read-secret': server.server.crashReadSecret },
+    });
     const { logs } = (await listing.json()) as {
       logs: { title: string; content: string; create_time: number }[];
     };
     expect(logs).toEqual([expect.objectContaining({ title: 'PavoroCrash', content })]);
   });
 
-  it.each([
-    ['no token', ''],
-    ['an empty token', '?token='],
-    ['a wrong token', `?token=${CRASH_TOKEN.replace('0', '1')}`],
-    ['a repeated token', `?token=${CRASH_TOKEN}&token=${CRASH_TOKEN}`],
-  ])('refuses the listing with %s', async (_case, query) => {
+  it.each<[string, string, Record<string, string>]>([
+    ['no secret', '', {}],
+    ['an empty secret', '', { 'x-crash-read-secret': '' }],
+    ['a wrong secret', '', { 'x-crash-read-secret': 'f'.repeat(32) }],
+    // The posting token is in every copy of the app: it must not open the reports.
+    ['the posting token as the secret', '', { 'x-crash-read-secret': CRASH_TOKEN }],
+    ['the posting token in the query', `?token=${CRASH_TOKEN}`, {}],
+    ['the secret in the query', '?secret=SECRET', {}],
+  ])('refuses the listing with %s', async (_case, query, headers) => {
     expect(await post({ token: CRASH_TOKEN, title: 'PavoroCrash', content: 'secret trace' })).toBe(
       200,
     );
-    const response = await fetch(`${server.url}/crash/logs${query}`);
+    const response = await fetch(
+      `${server.url}/crash/logs${query.replace('SECRET', server.server.crashReadSecret)}`,
+      { headers },
+    );
     expect(response.status).toBe(403);
     expect(await response.text()).not.toContain('secret trace');
   });

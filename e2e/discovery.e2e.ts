@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
-import { crashLogTokenSetting } from '../devserver/settings';
 import { devHost, rewardAmounts, sendReward, storedPreferences, waitForStack } from './app';
 import { expectAccessible } from './accessibility';
 
@@ -25,7 +24,9 @@ async function openTab(page: AppSession['page'], title: string): Promise<void> {
 
 async function crashLogs(api: AppSession['api']): Promise<{ title: string; content: string }[]> {
   const answer = (await (
-    await fetch(`${api.url}/crash/logs?token=${encodeURIComponent(crashLogTokenSetting())}`)
+    await fetch(`${api.url}/crash/logs`, {
+      headers: { 'x-crash-read-secret': api.crashReadSecret },
+    })
   ).json()) as {
     logs: { title: string; content: string }[];
   };

@@ -159,7 +159,72 @@ describe('withdrawal', () => {
   });
 });
 
+describe('a withdrawal whose answer never came', () => {
+  it("says it is not confirmed, sends once for two taps and shows the server's figures", async () => {
+    const page = await openPersonalCentre();
+    const before = await serverFigures(page);
+    // The stand-in pays at once and answers only after the app's deadline has passed.
+    const late = session!.api.holdAnswers('client/my/withdrawal');
+    await withdraw(page, '50', 'zhang@example.com');
+    const notConfirmed = page.getByText('提现结果未确认，请稍后在账单记录中查看');
+    await notConfirmed.waitFor({ timeout: 15_000 });
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute', 'WithdrawRoute']);
+
+    // The user, left without an answer, taps again.
+    const form = screen(page, 'WithdrawRoute');
+    await form.getByText('预计两小时内导致，确认提现').click();
+    await notConfirmed.waitFor();
+    late.release();
+
+    // The screen checks against the server's balance now.
+    await form.getByText('全部提现').click();
+    const after = {
+      balance: before.balance - 5000,
+      withdrawal_total: before.withdrawal_total + 5000,
+    };
+    expect(await form.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe(
+      yuan(after.balance),
+    );
+    await back(page, 'WithdrawRoute');
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
+    expect(await centreFigures(page)).toEqual({
+      balance: yuan(after.balance),
+      total: `累计提现 ${yuan(after.withdrawal_total)}元`,
+    });
+    expect(await storedPreferences(page)).toMatchObject({
+      balance: `i:${after.balance}`,
+      withdrawal_total: `i:${after.withdrawal_total}`,
+    });
+    // One withdrawal went out and the server has exactly that one.
+    const sent = session!.debugLines.filter(
+      (line) => line.startsWith('...request url: ') && line.includes('client/my/withdrawal'),
+    );
+    expect(sent).toHaveLength(1);
+    expect(await serverFigures(page)).toEqual(after);
+    expect(await latestWithdrawal(page)).toMatchObject({ money: 5000 });
+  });
+});
+
 describe('sign-out', () => {
+  it('ends the session on the server: the old token is refused afterwards', async () => {
+    const page = await openPersonalCentre();
+    await page.evaluate(() =>
+      (window as unknown as { devHost: { set(k: string, v: string): void } }).devHost.set(
+        'oneTapNumber',
+        '',
+      ),
+    );
+    const token = (await storedPreferences(page))['secure.token'].slice(2);
+    const home = () =>
+      fetch(`${inject('apiOrigin')}/api/v1/client/home?token=${encodeURIComponent(token)}`).then(
+        (answer) => answer.json() as Promise<{ status_code: number }>,
+      );
+    expect((await home()).status_code).toBe(200);
+    await screen(page, 'PersonalRoute').getByText('退出登录').click();
+    await waitForStack(page, ['LoginRoute']);
+    expect(await home()).toEqual({ status_code: 201, error_message: '登录已失效，请重新登录' });
+  });
+
   it('leaves one login screen that the back key cannot leave for an earlier screen', async () => {
     const page = await openPersonalCentre();
     // Otherwise the login screen would sign the phone's number in again at once.

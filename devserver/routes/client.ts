@@ -10,8 +10,10 @@ import {
   optionalText,
   Refusal,
   requiredText,
+  TOO_MANY_REQUESTS,
   type JsonBody,
 } from '../envelope.ts';
+import { DAY_MS } from '../limits.ts';
 import {
   incomeJson,
   moneyOf,
@@ -102,6 +104,15 @@ export function clientRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 
   signedInRoute(app, ctx, 'GET', 'client/home/videogift', ({ user }) => {
+    const { count } = ctx.db
+      .prepare('SELECT COUNT(*) AS count FROM rewards WHERE user_id = ? AND create_time > ?')
+      .get(user.id, ctx.now() - DAY_MS) as { count: number };
+    if (count >= ctx.limits.rewardsPerDay) {
+      throw new Refusal(
+        TOO_MANY_REQUESTS,
+        `今日领取次数已达上限（${ctx.limits.rewardsPerDay}次），请明天再来`,
+      );
+    }
     const money = REWARD_AMOUNTS[randomInt(REWARD_AMOUNTS.length)];
     ctx.db
       .prepare('INSERT INTO rewards (user_id, money, create_time) VALUES (?, ?, ?)')

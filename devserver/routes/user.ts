@@ -19,9 +19,11 @@ import {
   Refusal,
   requiredText,
   sessionExpired,
+  TOO_MANY_REQUESTS,
   type Params,
 } from '../envelope.ts';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../pictures.ts';
+import { clientAddress, DAY_MS } from '../limits.ts';
 
 /** Rate of new accounts; the app shows it as whole percent. */
 const DEFAULT_SERVICE_CHARGE = 0.06;
@@ -56,6 +58,11 @@ export function companyByCode(ctx: DevContext, code: string): { id: number; comp
     .get(code) as { id: number; company_name: string } | undefined;
   if (!company) throw new Refusal(NOT_FOUND, '邀请码不存在，请核对后重新输入');
   return company;
+}
+
+function sizeText(bytes: number): string {
+  const mb = bytes / 1024 / 1024;
+  return mb >= 1 ? `${Number(mb.toFixed(1))}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`;
 }
 
 const UPLOAD_PATH = /\/files\/uploads\/([0-9a-f]{32})\.(?:jpg|png|gif|webp)$/;
@@ -119,6 +126,18 @@ async function receiveUpload(
   if (!picture || picture.length === 0) throw badRequest('请选择要上传的图片');
   const kind = detectPicture(picture);
   if (!kind) throw badRequest('只能上传图片（JPG、PNG、GIF、WEBP）');
+  const today = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS files, COALESCE(SUM(LENGTH(data)), 0) AS bytes FROM uploads WHERE user_id = ? AND create_time > ?',
+    )
+    .get(user.id, ctx.now() - DAY_MS) as { files: number; bytes: number };
+  const { uploadFilesPerDay, uploadBytesPerDay } = ctx.limits;
+  if (today.files >= uploadFilesPerDay || today.bytes + picture.length > uploadBytesPerDay) {
+    throw new Refusal(
+      TOO_MANY_REQUESTS,
+      `今日上传已达上限（${uploadFilesPerDay}张、${sizeText(uploadBytesPerDay)}），请明天再试`,
+    );
+  }
   // The stored name is ours alone; the sender's file name is never used.
   const key = randomBytes(16).toString('hex');
   ctx.db
@@ -130,9 +149,9 @@ async function receiveUpload(
 }
 
 export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
-  apiRoute(app, ctx, 'GET', 'user/send_login_sms_code', ({ params }) => {
+  apiRoute(app, ctx, 'GET', 'user/send_login_sms_code', ({ params, request }) => {
     const phone = phoneNumber(params);
-    sendSmsCode(ctx, phone);
+    sendSmsCode(ctx, phone, clientAddress(request));
     return { phone_number: phone };
   });
 

@@ -3,6 +3,7 @@ import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { ApiInterface } from './ApiInterface';
 import { LoginInvalidHandler } from './LoginInvalidHandler';
 import { LogicError } from './LogicError';
+import { maskSecrets } from '../log/debugLog';
 import { startTestApi, type ScriptedAnswer, type TestApiServer } from '../test/apiServer';
 import { installTestPhone } from '../test/testPhone';
 
@@ -57,7 +58,12 @@ describe('catalogue', () => {
       'phone_number=13800000001&code=1234&invitation_code=INV9&user_name=%E5%BC%A0%E4%B8%89&login_type=2',
     ],
     ['getUserInfo', () => ApiInterface.getUserInfo(screen), 'GET', 'manage/user/info?token=tok'],
-    ['getLoginOut', () => ApiInterface.getLoginOut(), 'GET', 'user/login_out?login_type=2'],
+    [
+      'getLoginOut',
+      () => ApiInterface.getLoginOut(),
+      'GET',
+      'user/login_out?token=tok&login_type=2',
+    ],
     ['getHomeInfo', () => ApiInterface.getHomeInfo(screen), 'GET', 'client/home?token=tok'],
     [
       'getRecentIncome',
@@ -147,6 +153,30 @@ describe('catalogue', () => {
     expect(upload.url).toBe('/api/v1/manage/upload?token=later');
     expect(upload.body).toContain('filename="IMG_1.jpg"');
   });
+});
+
+describe('typed SMS codes', () => {
+  it.each<[string, string, (code: string) => Promise<unknown>]>([
+    ['postLogin', '482913', (code) => ApiInterface.postLogin('13800000001', code, 2)],
+    [
+      'postRegister',
+      '730561',
+      (code) => ApiInterface.postRegister('13800000001', code, 'INV9', '张三'),
+    ],
+  ])(
+    '%s masks the code it sends in any later text, not only as "code="',
+    async (_n, code, send) => {
+      expect(maskSecrets(`输入的验证码 ${code} 不正确`)).toContain(code);
+      await send(code);
+      for (const line of [
+        `输入的验证码 ${code} 不正确`,
+        `Error: wrong [${code}]`,
+        `{"typed":"${code}"}`,
+      ]) {
+        expect(maskSecrets(line)).not.toContain(code);
+      }
+    },
+  );
 });
 
 describe('failures reach the caller unchanged', () => {

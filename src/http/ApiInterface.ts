@@ -1,4 +1,5 @@
 import type { JsonObject } from '../models/json';
+import { registerSecret } from '../log/debugLog';
 import { LoginInvalidHandler } from './LoginInvalidHandler';
 import { NetUtil } from './NetUtil';
 
@@ -37,8 +38,12 @@ export class ApiInterface {
     return NetUtil.getJson(ApiInterface.apiGetVerifyCode, false, { phone_number: phone });
   }
 
-  /** loginType 2 with the typed code; 3 with the code "0" for a one-tap login. */
+  /**
+   * loginType 2 with the typed code; 3 with the code "0" for a one-tap login. A typed code is a
+   * secret wherever it shows up later in the log, not only as "code=".
+   */
   static postLogin(phone: string, code: string, loginType: number): Promise<JsonObject> {
+    registerSecret(code);
     return NetUtil.postJson(ApiInterface.apiPostLogin, false, {
       login_type: loginType,
       phone_number: phone,
@@ -52,6 +57,7 @@ export class ApiInterface {
     invitationCode: string,
     userName: string,
   ): Promise<JsonObject> {
+    registerSecret(code);
     return NetUtil.postJson(ApiInterface.apiPostRegister, false, {
       phone_number: phone,
       code,
@@ -65,8 +71,9 @@ export class ApiInterface {
     return guarded(NetUtil.getJson(ApiInterface.apiGetUserInfo, true), context);
   }
 
+  /** Carries the token, so that the server ends this very session. */
   static getLoginOut(): Promise<JsonObject> {
-    return NetUtil.getJson(ApiInterface.apiGetLoginOut, false, { login_type: LOGIN_TYPE_APP });
+    return NetUtil.getJson(ApiInterface.apiGetLoginOut, true, { login_type: LOGIN_TYPE_APP });
   }
 
   static getHomeInfo(context?: unknown): Promise<JsonObject> {

@@ -1,4 +1,5 @@
 import type { Income } from './Income';
+import { isJsonObject, readInt, type JsonObject } from './json';
 
 /** The employee home tab's figures (fen) and its recent income, built by the tab itself. */
 export class HomeInfo {
@@ -9,4 +10,20 @@ export class HomeInfo {
     readonly balance?: number,
     readonly withdrawalTotal?: number,
   ) {}
+}
+
+export interface HomeFigures {
+  balance: number;
+  withdrawalTotal: number;
+}
+
+/** The two figures of a home answer ("client/home"); an answer without both is a failed read. */
+export function readHomeFigures(body: JsonObject | undefined): HomeFigures {
+  if (!isJsonObject(body)) throw new TypeError('home: the answer has no body');
+  const balance = readInt(body, 'balance', 'home');
+  const withdrawalTotal = readInt(body, 'withdrawal_total', 'home');
+  if (balance === undefined || withdrawalTotal === undefined) {
+    throw new TypeError('home: balance and withdrawal_total are required');
+  }
+  return { balance, withdrawalTotal };
 }

@@ -1,8 +1,10 @@
 import { Button, Form, Input } from 'antd-mobile';
+import { useRef } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
+import { outcomeUnknown, UnconfirmedResend } from '../../http/outcome';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
@@ -15,22 +17,42 @@ interface StaffFields {
   phone?: string;
 }
 
+export const STAFF_NOT_CONFIRMED = '绑定结果未确认，该员工可能已绑定';
+export const STAFF_RESEND_WARNING = '上次绑定结果未确认，再次点击“确定”将重新提交';
+
 /** An administrator adds a member of staff to the company by name and mobile number. */
 export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
   const nav = useNavigation();
   const alive = useAlive();
   const [form] = Form.useForm<StaffFields>();
+  const busy = useRef(false);
+  // Nothing lists the staff to read the outcome back from: a binding without a readable answer
+  // is sent again only when the administrator asks twice, having been told.
+  const resend = useRef(new UnconfirmedResend());
 
   // Both values go out exactly as typed; only the checks look at them trimmed.
   const _commit = async (name: string, phone: string) => {
+    const key = JSON.stringify([name.trim(), phone.trim()]);
+    if (busy.current || !resend.current.mayGo(key, () => showToast(STAFF_RESEND_WARNING))) return;
+    busy.current = true;
     try {
       const result = await withLoading(nav, () => ApiInterface.addEmployee(name, phone, nav));
+      resend.current.settled();
       debugLog('addEmployee: ', result);
       if (!alive()) return;
       showToast('绑定成功');
       nav.pop();
-    } catch {
-      // The refusal has been shown by the request layer; the inputs stay as typed.
+    } catch (error) {
+      // A refusal has been shown by the request layer; the inputs stay as typed.
+      debugLog('addEmployee --> ', error);
+      if (!outcomeUnknown(error)) {
+        resend.current.settled();
+        return;
+      }
+      resend.current.unconfirmed(key);
+      if (alive()) showToast(STAFF_NOT_CONFIRMED);
+    } finally {
+      busy.current = false;
     }
   };
 

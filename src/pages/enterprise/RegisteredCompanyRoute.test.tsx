@@ -3,7 +3,7 @@ import { setPlatform } from '../../platform';
 import type { CameraOptions, Photo } from '../../platform/types';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { registration } from './companyRegistration';
+import { registration, resetApplicationOutcome } from './companyRegistration';
 import { deferred, setUpEmployerScreenTests, settle, type, world } from './testing/helpers';
 
 vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
@@ -35,6 +35,7 @@ async function toStep2(nav: { stackNames(): string[] }) {
 
 beforeEach(() => {
   registration.imgUrl = '';
+  resetApplicationOutcome();
 });
 
 describe('RegisteredCompanyRoute step 1', () => {
@@ -111,6 +112,7 @@ describe('RegisteredCompanyRoute step 1', () => {
   it.each<[string, ScriptedAnswer]>([
     ['a refusal', refused(400, '只能上传图片（JPG、PNG、GIF、WEBP）')],
     ['an answer without "url"', ok({})],
+    ['a success without "body"', { json: { status_code: 200 } }],
     ['a "url" that is not text', ok({ url: 42 })],
     ['an empty "url"', ok({ url: '' })],
     ['a body that is not an envelope', { text: 'bad gateway', status: 502 }],

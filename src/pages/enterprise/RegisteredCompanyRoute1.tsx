@@ -1,14 +1,7 @@
 import { Button } from 'antd-mobile';
 import { CameraOutline } from 'antd-mobile-icons';
-import { ApiInterface } from '../../http/ApiInterface';
-import { isJsonObject } from '../../models/json';
-import { getPlatform } from '../../platform';
-import type { Photo } from '../../platform/types';
-import { debugLog } from '../../log/debugLog';
-import { showToast } from '../../utils/toast';
 import { graphic } from '../../widget/graphics';
-import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
-import { registration } from './companyRegistration';
+import { _getImage } from './companyRegistration';
 import styles from './RegisteredCompanyRoute.module.css';
 
 const requirements = [
@@ -17,49 +10,6 @@ const requirements = [
   '* 如果是复印件，必须加盖印章；',
   '* 没有营业执照，可到工商局办理后申请。',
 ];
-
-/** The address in an upload answer; anything but a non-empty text is a failed upload. */
-function uploadedUrl(result: unknown): string {
-  const url = isJsonObject(result) ? result.url : undefined;
-  if (typeof url !== 'string' || url === '') {
-    throw new TypeError('upload answer without a picture address');
-  }
-  return url;
-}
-
-/** Takes the licence photograph and uploads it; a successful upload moves on to step 2. */
-async function _getImage(): Promise<void> {
-  const nav = registration.mContext;
-  if (!nav) return;
-  // The dialog goes up before the camera opens.
-  showLoadingDialog(nav, '图片上传中...');
-  let photo: Photo | null;
-  try {
-    photo = await getPlatform().camera.takePhoto({ quality: 50 });
-  } catch (error) {
-    showToast('图片上传失败');
-    closeLoadingDialog(nav);
-    debugLog('PayrollRoute --> _getImage error: ', error);
-    return;
-  }
-  if (!photo) {
-    closeLoadingDialog(nav);
-    return;
-  }
-  debugLog('PayrollRoute --> _getImage path: ', photo.path);
-  try {
-    const result = await ApiInterface.uploadFile(photo.path);
-    debugLog('PayrollRoute --> uploadFile result：', result);
-    const url = uploadedUrl(result);
-    registration.imgUrl = url;
-    closeLoadingDialog(nav);
-    registration._controller?.animateToPage(1);
-  } catch (error) {
-    showToast('图片上传失败');
-    closeLoadingDialog(nav);
-    debugLog('PayrollRoute --> uploadFile error: ', error);
-  }
-}
 
 export function RegisteredCompanyRoute1() {
   return (

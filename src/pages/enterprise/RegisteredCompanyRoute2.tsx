@@ -1,45 +1,11 @@
 import { Button, Form, Input, type InputRef } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { ApiInterface } from '../../http/ApiInterface';
-import { LogicError } from '../../http/LogicError';
 import { debugLog } from '../../log/debugLog';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
-import { showToast } from '../../utils/toast';
 import { graphic } from '../../widget/graphics';
-import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
-import { registration } from './companyRegistration';
+import { _commit, registration } from './companyRegistration';
 import { requiredRule } from './formChecks';
 import enterprise from './enterprise.module.css';
 import styles from './RegisteredCompanyRoute.module.css';
-
-function errorMessage(error: unknown): string {
-  if (error instanceof LogicError) return error.msg;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-/** Sends the application with the stored mobile number and the uploaded licence. */
-async function _commit(name: string): Promise<void> {
-  const nav = registration.mContext;
-  if (!nav) return;
-  showLoadingDialog(nav);
-  const phone = (await SharedPreferencesUtil.getString('phone_number')) ?? '';
-  const imgUrl = registration.imgUrl;
-  debugLog(`PayrollRoute --> _commit : phone[${phone}],name[${name}],url[${imgUrl}]`);
-  try {
-    const result = await ApiInterface.postRegisterCompany(phone, name, imgUrl);
-    debugLog('PayrollRoute --> _commit result : ', result);
-    // Not waited for: the screen closes at once.
-    void SharedPreferencesUtil.putInt('has_register_company', 1);
-    showToast('申请已提交，请耐心等待审核');
-    closeLoadingDialog(nav);
-    nav.pop();
-  } catch (error) {
-    closeLoadingDialog(nav);
-    showToast(`注册失败，${errorMessage(error)}`);
-    debugLog('PayrollRoute --> _commit result : ', error);
-  }
-}
 
 interface CompanyFields {
   name?: string;

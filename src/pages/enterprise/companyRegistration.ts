@@ -1,5 +1,21 @@
+// A company application's state and steps, apart from the two step screens that show them:
+// photograph and upload the business licence, then send the application.
+import { ApiInterface } from '../../http/ApiInterface';
+import { LogicError } from '../../http/LogicError';
+import { outcomeUnknown, UnconfirmedResend } from '../../http/outcome';
+import { debugLog } from '../../log/debugLog';
+import { isJsonObject } from '../../models/json';
 import type { Navigation } from '../../navigation/types';
+import { getPlatform } from '../../platform';
+import type { Photo } from '../../platform/types';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { showToast } from '../../utils/toast';
+import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
 import type { StepController } from './StepController';
+
+/** What the user is told when an application went out and no readable answer came. */
+export const APPLICATION_NOT_CONFIRMED = '申请结果未确认，可能已提交成功，请勿重复申请';
+export const APPLICATION_RESEND_WARNING = '上次申请结果未确认，再次点击“确认并提交”将重新提交';
 
 /**
  * What the registration screen and its two steps share, once per process. `imgUrl` outlives the
@@ -18,3 +34,99 @@ export const registration: {
   mContext: null,
   _controller: null,
 };
+
+// Nothing reads an application back; one that went out without a readable answer is sent again
+// only when the user asks twice, even after the screen was closed and opened again.
+const resend = new UnconfirmedResend();
+let submitting = false;
+
+/** The address in an upload answer; anything but a non-empty text is a failed upload. */
+function uploadedUrl(result: unknown): string {
+  const url = isJsonObject(result) ? result.url : undefined;
+  if (typeof url !== 'string' || url === '') {
+    throw new TypeError('upload answer without a picture address');
+  }
+  return url;
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof LogicError) return error.msg;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Takes the licence photograph and uploads it; a successful upload moves on to step 2. */
+export async function _getImage(): Promise<void> {
+  const nav = registration.mContext;
+  if (!nav) return;
+  // The dialog goes up before the camera opens.
+  showLoadingDialog(nav, '图片上传中...');
+  let photo: Photo | null;
+  try {
+    photo = await getPlatform().camera.takePhoto({ quality: 50 });
+  } catch (error) {
+    showToast('图片上传失败');
+    closeLoadingDialog(nav);
+    debugLog('PayrollRoute --> _getImage error: ', error);
+    return;
+  }
+  if (!photo) {
+    closeLoadingDialog(nav);
+    return;
+  }
+  debugLog('PayrollRoute --> _getImage path: ', photo.path);
+  try {
+    const result = await ApiInterface.uploadFile(photo.path);
+    debugLog('PayrollRoute --> uploadFile result：', result);
+    const url = uploadedUrl(result);
+    registration.imgUrl = url;
+    closeLoadingDialog(nav);
+    registration._controller?.animateToPage(1);
+  } catch (error) {
+    showToast('图片上传失败');
+    closeLoadingDialog(nav);
+    debugLog('PayrollRoute --> uploadFile error: ', error);
+  }
+}
+
+/** Sends the application with the stored mobile number and the uploaded licence. */
+export async function _commit(name: string): Promise<void> {
+  const nav = registration.mContext;
+  if (!nav || submitting) return;
+  const imgUrl = registration.imgUrl;
+  const key = JSON.stringify([name.trim(), imgUrl]);
+  if (!resend.mayGo(key, () => showToast(APPLICATION_RESEND_WARNING))) return;
+  submitting = true;
+  showLoadingDialog(nav);
+  try {
+    const phone = (await SharedPreferencesUtil.getString('phone_number')) ?? '';
+    debugLog(`PayrollRoute --> _commit : phone[${phone}],name[${name}],url[${imgUrl}]`);
+    const result = await ApiInterface.postRegisterCompany(phone, name, imgUrl);
+    resend.settled();
+    debugLog('PayrollRoute --> _commit result : ', result);
+    // Not waited for: the screen closes at once.
+    void SharedPreferencesUtil.putInt('has_register_company', 1);
+    showToast('申请已提交，请耐心等待审核');
+    closeLoadingDialog(nav);
+    nav.pop();
+  } catch (error) {
+    closeLoadingDialog(nav);
+    debugLog('PayrollRoute --> _commit result : ', error);
+    if (outcomeUnknown(error)) {
+      // Neither a success nor a failure can be told: the server may have the application.
+      resend.unconfirmed(key);
+      showToast(APPLICATION_NOT_CONFIRMED);
+    } else {
+      resend.settled();
+      showToast(`注册失败，${errorMessage(error)}`);
+    }
+  } finally {
+    submitting = false;
+  }
+}
+
+/** Forgets an unconfirmed application; for tests, which share this module's state. */
+export function resetApplicationOutcome(): void {
+  resend.settled();
+  submitting = false;
+}

@@ -139,7 +139,7 @@ describe('PersonalRoute sign-out', () => {
 
     const [request] = screenRequests();
     expect(request.path).toBe('user/login_out');
-    expect(request.url).toBe('/api/v1/user/login_out?login_type=2');
+    expect(request.url).toBe('/api/v1/user/login_out?token=tok-1&login_type=2');
     expect([cache.balance, cache.withdrawalTotal, cache.isClientAdmin]).toEqual([0, 0, 0]);
     expect(notified).toBe(0);
     expect(phone.preferences.data.size).toBe(0);

@@ -3,6 +3,7 @@ import { Cache } from '../../models/Cache';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { NOT_CONFIRMED } from './withdrawFlow';
 import {
   api,
   debugLines,
@@ -201,47 +202,127 @@ describe('WithdrawRoute sending', () => {
 });
 
 describe('WithdrawRoute failures', () => {
-  const cases: [string, ScriptedAnswer, string | null][] = [
-    ['a refusal', refused(400, '提现通道维护中'), '提现通道维护中'],
-    ['a malformed envelope', { json: { status_code: 'ok' } }, null],
-    ['a body that is not JSON', { text: '<html>502</html>' }, null],
-  ];
-  it.each(cases)(
-    '%s leaves every figure as it was and keeps the inputs',
-    async (_c, answer, toast) => {
-      api.on(WITHDRAW, answer);
-      const { nav, cache } = await openWithdraw(100000, 6, 2500);
-      await type(amountField(), '50');
-      await type(accountField(), 'zhang@example.com');
-      confirm();
-      await waitFor(() => expect(api.paths()).toEqual([WITHDRAW]));
-      await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']));
-      if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
-      await settle();
-      expect(screen.queryByText('提现成功')).toBeNull();
-      expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
-      expect(await SharedPreferencesUtil.getInt('balance')).toBe(100000);
-      expect(await SharedPreferencesUtil.getInt('withdrawal_total')).toBe(2500);
-      expect(amountField()).toHaveValue('50');
-      expect(accountField()).toHaveValue('zhang@example.com');
-
-      // The button works again for a second try.
-      api.on(WITHDRAW, ok({}));
-      confirm();
-      await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
-      expect(cache.balance).toBe(95000);
-    },
-  );
-
-  it('a time-out leaves the figures and closes the dialog', { timeout: 15_000 }, async () => {
-    api.on(WITHDRAW, 'hang');
+  it('a refusal leaves every figure as it was and keeps the inputs', async () => {
+    api.on(WITHDRAW, refused(400, '提现通道维护中'));
     const { nav, cache } = await openWithdraw(100000, 6, 2500);
     await type(amountField(), '50');
     await type(accountField(), 'zhang@example.com');
     confirm();
-    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(api.paths()).toEqual([WITHDRAW]));
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']));
+    expect(await screen.findByText('提现通道维护中')).toBeInTheDocument();
+    await settle();
+    expect(screen.queryByText('提现成功')).toBeNull();
+    expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
+    expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
+    expect(await SharedPreferencesUtil.getInt('balance')).toBe(100000);
+    expect(await SharedPreferencesUtil.getInt('withdrawal_total')).toBe(2500);
+    expect(amountField()).toHaveValue('50');
+    expect(accountField()).toHaveValue('zhang@example.com');
+
+    // The server said no: the button works again for a second try, with no re-read first.
+    api.on(WITHDRAW, ok({}));
+    confirm();
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+    expect(api.paths()).toEqual([WITHDRAW, WITHDRAW]);
+    expect(cache.balance).toBe(95000);
+  });
+
+  /** Sends 50 yuan from a balance of 1000 yuan and waits for the "not confirmed" text. */
+  async function withdrawUnconfirmed(answer: ScriptedAnswer) {
+    api.on(WITHDRAW, answer);
+    const opened = await openWithdraw(100000, 6, 2500);
+    await type(amountField(), '50');
+    await type(accountField(), 'zhang@example.com');
+    confirm();
+    await screen.findByText(NOT_CONFIRMED);
+    return opened;
+  }
+
+  // The server may have paid: it took the request and no readable answer came back.
+  const unknown: [string, ScriptedAnswer][] = [
+    ['a dropped connection', 'drop'],
+    ['a malformed envelope', { json: { status_code: 'ok' } }],
+    ['a body that is not JSON', { text: '<html>502</html>' }],
+    ['an empty answer', { text: '' }],
+    ['a "body" that is not an object', { json: { status_code: 200, body: [1] } }],
+  ];
+  it.each(unknown)(
+    'after %s says the outcome is unknown and takes the figures from the server',
+    async (_c, answer) => {
+      // The server did pay: its figures are 5000 fen lower and 5000 higher.
+      api.on('client/home', ok({ balance: 95000, withdrawal_total: 7500 }));
+      const { nav, cache } = await withdrawUnconfirmed(answer);
+      await waitFor(() => expect(cache.balance).toBe(95000));
+      expect(api.paths()).toEqual([WITHDRAW, 'client/home']);
+      expect(cache.withdrawalTotal).toBe(7500);
+      expect(await SharedPreferencesUtil.getInt('balance')).toBe(95000);
+      expect(await SharedPreferencesUtil.getInt('withdrawal_total')).toBe(7500);
+      expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
+      expect(screen.queryByText('提现成功')).toBeNull();
+      expect(amountField()).toHaveValue('50');
+      // A second tap at once sends nothing: it says the text again.
+      api.on(WITHDRAW, ok({}));
+      confirm();
+      await settle();
+      expect(api.paths()).toEqual([WITHDRAW, 'client/home']);
+      expect(screen.getByText(NOT_CONFIRMED)).toBeInTheDocument();
+      // The screen now checks against what is really left.
+      fireEvent.click(withdrawScreen().getByText('全部提现'));
+      expect(amountField()).toHaveValue('950.0');
+    },
+  );
+
+  // Each answer leaves the figures unread, so the button must still send nothing.
+  const rereadFailures: [string, ScriptedAnswer][] = [
+    ['a dropped connection', 'drop'],
+    ['a refusal', refused(500, '服务繁忙')],
+    ['a success without "body"', { json: { status_code: 200 } }],
+    ['figures missing', ok({ balance: 95000 })],
+  ];
+  it.each(rereadFailures)(
+    'sends nothing more until the figures are re-read, when the re-read meets %s',
+    async (_c, rereadAnswer) => {
+      api.on('client/home', rereadAnswer);
+      const { nav, cache } = await withdrawUnconfirmed('drop');
+      await waitFor(() => expect(api.paths()).toEqual([WITHDRAW, 'client/home']));
+      await settle();
+      expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
+
+      // A tap says it again and tries the figures again; no withdrawal goes out.
+      api.on(WITHDRAW, ok({}));
+      confirm();
+      await waitFor(() => expect(api.paths()).toEqual([WITHDRAW, 'client/home', 'client/home']));
+      expect(screen.getByText(NOT_CONFIRMED)).toBeInTheDocument();
+      await settle();
+      expect(api.paths().filter((p) => p === WITHDRAW)).toHaveLength(1);
+
+      // Once the figures have come and the user has been told once more, a tap withdraws
+      // against them.
+      api.on('client/home', ok({ balance: 95000, withdrawal_total: 7500 }));
+      confirm();
+      await waitFor(() => expect(cache.balance).toBe(95000));
+      await settle();
+      confirm();
+      await settle();
+      expect(api.paths().filter((p) => p === WITHDRAW)).toHaveLength(1);
+      confirm();
+      await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+      expect(api.paths().filter((p) => p === WITHDRAW)).toHaveLength(2);
+      expect([cache.balance, cache.withdrawalTotal]).toEqual([90000, 12500]);
+    },
+  );
+
+  it('a time-out is not confirmed either', { timeout: 15_000 }, async () => {
+    api.on(WITHDRAW, 'hang');
+    api.on('client/home', ok({ balance: 100000, withdrawal_total: 2500 }));
+    const { nav, cache } = await openWithdraw(100000, 6, 2500);
+    await type(amountField(), '50');
+    await type(accountField(), 'zhang@example.com');
+    confirm();
+    await screen.findByText(NOT_CONFIRMED, {}, { timeout: 8000 });
+    await waitFor(() => expect(api.paths()).toEqual([WITHDRAW, 'client/home']));
+    expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
     expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
     expect(amountField()).toHaveValue('50');
   });

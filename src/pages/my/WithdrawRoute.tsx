@@ -3,32 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
-import { ApiInterface } from '../../http/ApiInterface';
 import { useCacheInstance } from '../../models/CacheContext';
-import { hostBridge } from '../../platform/hostBridge';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { decimalText, moneyText } from '../../utils/money';
-import { showToast } from '../../utils/toast';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
-import { withLoading } from '../../widget/loading';
 import { TitleBar } from '../../widget/TitleBar';
-import { OVER_BALANCE, infoLine, readAmount, withdrawRefusal } from './withdrawAmount';
+import { OVER_BALANCE, infoLine, readAmount } from './withdrawAmount';
+import { WithdrawFlow, type Method } from './withdrawFlow';
 import frame from './my.module.css';
 import styles from './WithdrawRoute.module.css';
-
-/** The request's "type" of each receive method. */
-const TYPE_WECHAT = 1;
-const TYPE_ALIPAY = 2;
-
-type Method = 'alipay' | 'wechat';
-
-async function _getWxOpenId(): Promise<string> {
-  // The bridge logs a host failure and answers "".
-  const openId = await hostBridge._getWxOpenId();
-  debugLog('_getWxOpenId --> openId: ', openId);
-  return openId;
-}
 
 /** Withdraws from the balance to Alipay or to the phone user's WeChat account. */
 export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
@@ -41,8 +25,20 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
   const [rate, setRate] = useState(0);
   const [info, setInfo] = useState('可用余额 0');
   const [method, setMethod] = useState<Method>('alipay');
-  // Set from the tap until the answer: the wait for the WeChat id comes before the dialog.
-  const withdrawing = useRef(false);
+  // What a balance from the flow redraws the info line with.
+  const shown = useRef({ amountText, rate });
+  shown.current = { amountText, rate };
+
+  const flow = useRef<WithdrawFlow | null>(null);
+  flow.current ??= new WithdrawFlow({
+    nav,
+    cache,
+    alive,
+    showBalance(next) {
+      setBalance(next);
+      setInfo(infoLine(shown.current.amountText, next, shown.current.rate));
+    },
+  });
 
   useEffect(() => {
     const getData = async () => {
@@ -64,43 +60,7 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
     setInfo(infoLine(text, balance, rate));
   };
 
-  const updateMoney = (money: number) => {
-    const log = (error: unknown) => debugLog('updateMoney --> ', error);
-    cache.updateBalance(-money).catch(log);
-    cache.updateWithdrawal(money).catch(log);
-    if (cache.balance !== undefined) setBalance(cache.balance);
-  };
-
-  const _withdraw = async () => {
-    if (withdrawing.current) return;
-    const refusal = withdrawRefusal(amountText, balance, method === 'alipay', account);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    const money = readAmount(amountText)!.fen;
-    withdrawing.current = true;
-    try {
-      let type = TYPE_ALIPAY;
-      let receiveAccount = account;
-      if (method === 'wechat') {
-        type = TYPE_WECHAT;
-        receiveAccount = await _getWxOpenId();
-        if (receiveAccount === '' || !alive()) return;
-      }
-      await withLoading(nav, () => ApiInterface.postWithdraw(money, type, receiveAccount, nav));
-      // The money has left the account even if the screen is gone meanwhile.
-      updateMoney(money);
-      showToast('提现成功');
-      debugLog('提现成功');
-      if (alive()) nav.pop();
-    } catch (error) {
-      // The inputs stay; a refusal has shown the server's message.
-      debugLog('_withdraw --> ', error);
-    } finally {
-      withdrawing.current = false;
-    }
-  };
+  const _withdraw = () => flow.current!._withdraw({ amountText, balance, method, account });
 
   const choose = (next: Method) => {
     if (next !== method) setMethod(next);

@@ -1,0 +1,145 @@
+import { screen, waitFor } from '@testing-library/react';
+import { Cache } from '../../models/Cache';
+import { createStackStore } from '../../navigation/stackStore';
+import type { RouteName } from '../../navigation/types';
+import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { setUpScreenTests } from '../../test/screenTests';
+import {
+  NOT_CONFIRMED,
+  resetWithdrawOutcome,
+  WithdrawFlow,
+  type WithdrawForm,
+} from './withdrawFlow';
+
+const world = setUpScreenTests();
+
+// No screen is rendered here; only the toasts draw, by themselves, outside React's act().
+const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let wasAct: boolean | undefined;
+beforeAll(() => {
+  wasAct = actFlag.IS_REACT_ACT_ENVIRONMENT;
+  actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
+});
+beforeEach(() => resetWithdrawOutcome());
+const WITHDRAW = 'client/my/withdrawal';
+const HOME = 'client/home';
+
+function flowOnStack(balance = 100000, withdrawalTotal = 2500) {
+  const names: RouteName[] = ['PersonalRoute', 'WithdrawRoute', 'LoadingDialog'];
+  const nav = createStackStore(names, 'PersonalRoute', () => undefined);
+  nav.push('WithdrawRoute');
+  const cache = new Cache(balance, withdrawalTotal, 0);
+  const balances: number[] = [];
+  const flow = new WithdrawFlow({
+    nav,
+    cache,
+    alive: () => nav.stackNames().includes('WithdrawRoute'),
+    showBalance: (next) => balances.push(next),
+  });
+  return { nav, cache, flow, balances };
+}
+
+const alipay: WithdrawForm = {
+  amountText: '50',
+  balance: 100000,
+  method: 'alipay',
+  account: 'zhang@example.com',
+};
+
+describe('withdrawal steps', () => {
+  it('asks the host, then opens the dialog, sends, and only then changes the figures', async () => {
+    const answer = held(ok({}));
+    world.api.on(WITHDRAW, answer.answer);
+    world.phone.devHost.set('wxOpenId', 'wx-42');
+    const { nav, cache, flow, balances } = flowOnStack();
+    const done = flow._withdraw({ ...alipay, method: 'wechat', account: 'typed' });
+
+    await waitFor(() => expect(world.api.paths()).toEqual([WITHDRAW]));
+    expect(world.phone.devHost.calls.map((c) => c.method)).toContain('_getWxOpenId');
+    expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute', 'LoadingDialog']);
+    expect(cache.balance).toBe(100000);
+    expect([...world.api.requests[0].form]).toEqual([
+      ['money', '5000'],
+      ['type', '1'],
+      ['receive_money_account', 'wx-42'],
+    ]);
+    answer.release();
+
+    expect(await done).toBe('done');
+    expect(nav.stackNames()).toEqual(['PersonalRoute']);
+    expect([cache.balance, cache.withdrawalTotal]).toEqual([95000, 7500]);
+    expect(balances).toEqual([95000]);
+  });
+
+  it.each<[string, ScriptedAnswer, string, string[]]>([
+    ['a success', ok({}), 'done', [WITHDRAW]],
+    ['a success without "body"', { json: { status_code: 200 } }, 'done', [WITHDRAW]],
+    ['a refusal', refused(400, '提现通道维护中'), 'refused', [WITHDRAW]],
+    ['an expired session', refused(201, '登录已失效，请重新登录'), 'refused', [WITHDRAW]],
+    ['a dropped connection', 'drop', 'unconfirmed', [WITHDRAW, HOME]],
+    ['an empty answer', { text: '' }, 'unconfirmed', [WITHDRAW, HOME]],
+    ['a gateway page', { status: 502, text: '<html>502</html>' }, 'unconfirmed', [WITHDRAW, HOME]],
+  ])('%s ends as %s', async (_c, answer, outcome, paths) => {
+    world.api.on(WITHDRAW, answer);
+    world.api.on(HOME, ok({ balance: 95000, withdrawal_total: 7500 }));
+    const { flow, cache } = flowOnStack();
+    expect(await flow._withdraw(alipay)).toBe(outcome);
+    expect(world.api.paths()).toEqual(paths);
+    // Whatever happened, the figures are the server's or the success's: never the old ones.
+    if (outcome !== 'refused')
+      expect([cache.balance, cache.withdrawalTotal]).toEqual([95000, 7500]);
+    else expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
+    // After an unknown outcome the next tap only says so again.
+    expect(flow.held).toBe(outcome === 'unconfirmed');
+    if (outcome === 'unconfirmed') await screen.findByText(NOT_CONFIRMED);
+  });
+
+  it('holds every later withdrawal until the figures have been re-read and the user told again', async () => {
+    world.api.on(WITHDRAW, 'drop');
+    world.api.on(HOME, 'drop');
+    const { flow, cache } = flowOnStack();
+    expect(await flow._withdraw(alipay)).toBe('unconfirmed');
+    expect(flow.held).toBe(true);
+
+    world.api.on(WITHDRAW, ok({}));
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
+
+    world.api.on(HOME, ok({ balance: 95000, withdrawal_total: 7500 }));
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(cache.balance).toBe(95000);
+    expect(flow.held).toBe(true);
+    // Told once more, now with the server's figures on screen.
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(flow.held).toBe(false);
+    expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME, HOME]);
+
+    expect(await flow._withdraw({ ...alipay, balance: 95000 })).toBe('done');
+    expect(world.api.paths().filter((p) => p === WITHDRAW)).toHaveLength(2);
+  });
+
+  it('keeps holding when the screen is closed and opened again before the figures came', async () => {
+    world.api.on(WITHDRAW, 'drop');
+    world.api.on(HOME, 'drop');
+    expect(await flowOnStack().flow._withdraw(alipay)).toBe('unconfirmed');
+    world.api.on(WITHDRAW, ok({}));
+    const reopened = flowOnStack().flow;
+    expect(reopened.held).toBe(true);
+    expect(await reopened._withdraw(alipay)).toBe('not-sent');
+    expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
+  });
+
+  it('ignores a second tap while one withdrawal is under way', async () => {
+    const answer = held(ok({}));
+    world.api.on(WITHDRAW, answer.answer);
+    const { flow } = flowOnStack();
+    const first = flow._withdraw(alipay);
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    answer.release();
+    expect(await first).toBe('done');
+    expect(world.api.paths()).toEqual([WITHDRAW]);
+  });
+});

@@ -1,0 +1,175 @@
+// The steps of a withdrawal, apart from the screen that collects its inputs: the checks, the
+// WeChat identifier, the request under the loading dialog, and what follows each outcome.
+import { ApiInterface } from '../../http/ApiInterface';
+import { outcomeUnknown } from '../../http/outcome';
+import { debugLog } from '../../log/debugLog';
+import type { Cache } from '../../models/Cache';
+import { readHomeFigures } from '../../models/HomeInfo';
+import type { Navigation } from '../../navigation/types';
+import { hostBridge } from '../../platform/hostBridge';
+import { showToast } from '../../utils/toast';
+import { withLoading } from '../../widget/loading';
+import { readAmount, withdrawRefusal } from './withdrawAmount';
+
+/** What the user is told when a withdrawal went out and its answer never came. */
+export const NOT_CONFIRMED = '提现结果未确认，请稍后在账单记录中查看';
+
+/** The request's "type" of each receive method. */
+const TYPE_WECHAT = 1;
+const TYPE_ALIPAY = 2;
+
+export type Method = 'alipay' | 'wechat';
+
+/** The screen's inputs at the moment of the tap. */
+export interface WithdrawForm {
+  amountText: string;
+  /** The balance the screen checks against, fen. */
+  balance: number;
+  method: Method;
+  /** The typed Alipay account. */
+  account: string;
+}
+
+/** What the flow needs of the screen. */
+export interface WithdrawScreen {
+  nav: Navigation;
+  cache: Cache;
+  alive(): boolean;
+  /** A new balance to check against: after a withdrawal, or re-read from the server. */
+  showBalance(balance: number): void;
+}
+
+export type WithdrawOutcome =
+  /** Nothing sent: a check failed, the host gave no WeChat identifier, or one is under way. */
+  | 'not-sent'
+  | 'done'
+  /** The server refused; it said why. */
+  | 'refused'
+  /** Sent, but no answer came that tells whether the money left: a resend waits for a re-read. */
+  | 'unconfirmed';
+
+async function _getWxOpenId(): Promise<string> {
+  // The bridge logs a host failure and answers "".
+  const openId = await hostBridge._getWxOpenId();
+  debugLog('_getWxOpenId --> openId: ', openId);
+  return openId;
+}
+
+/**
+ * A withdrawal may have been paid without the app knowing: sending again now could pay it twice.
+ * Held until the figures have been re-read and the user, told once more, taps again; once per
+ * process, so that closing and reopening the screen does not release it.
+ */
+const outcome = { unconfirmed: false, reread: false };
+
+/** Forgets a withdrawal without an answer; for tests, which share this module's state. */
+export function resetWithdrawOutcome(): void {
+  outcome.unconfirmed = false;
+  outcome.reread = false;
+}
+
+export class WithdrawFlow {
+  // From the tap until the end: the wait for the WeChat identifier comes before the dialog.
+  private busy = false;
+
+  constructor(private readonly screen: WithdrawScreen) {}
+
+  /** Whether the confirm button sends nothing for now. */
+  get held(): boolean {
+    return outcome.unconfirmed;
+  }
+
+  async _withdraw(form: WithdrawForm): Promise<WithdrawOutcome> {
+    if (this.busy) return 'not-sent';
+    this.busy = true;
+    try {
+      if (outcome.unconfirmed) {
+        if (outcome.reread) {
+          // The screen checks against the server's figures now; the next tap is the user's own.
+          showToast(NOT_CONFIRMED);
+          outcome.unconfirmed = false;
+        } else {
+          await this.tellUnconfirmed();
+        }
+        return 'not-sent';
+      }
+      return await this.send(form);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async send(form: WithdrawForm): Promise<WithdrawOutcome> {
+    const { nav, alive } = this.screen;
+    const refusal = withdrawRefusal(
+      form.amountText,
+      form.balance,
+      form.method === 'alipay',
+      form.account,
+    );
+    if (refusal) {
+      showToast(refusal);
+      return 'not-sent';
+    }
+    const money = readAmount(form.amountText)!.fen;
+    let type = TYPE_ALIPAY;
+    let account = form.account;
+    if (form.method === 'wechat') {
+      type = TYPE_WECHAT;
+      account = await _getWxOpenId();
+      if (account === '' || !alive()) return 'not-sent';
+    }
+    try {
+      await withLoading(nav, () => ApiInterface.postWithdraw(money, type, account, nav));
+    } catch (error) {
+      debugLog('_withdraw --> ', error);
+      // A refusal has shown the server's message; the inputs stay for another try.
+      if (!outcomeUnknown(error)) return 'refused';
+      outcome.unconfirmed = true;
+      outcome.reread = false;
+      await this.tellUnconfirmed();
+      return 'unconfirmed';
+    }
+    // The money has left the account even if the screen is gone meanwhile.
+    this.updateMoney(money);
+    showToast('提现成功');
+    debugLog('提现成功');
+    if (alive()) nav.pop();
+    return 'done';
+  }
+
+  private updateMoney(money: number): void {
+    const { cache } = this.screen;
+    const log = (error: unknown) => debugLog('updateMoney --> ', error);
+    cache.updateBalance(-money).catch(log);
+    cache.updateWithdrawal(money).catch(log);
+    if (cache.balance !== undefined) this.screen.showBalance(cache.balance);
+  }
+
+  /** Says so at once, and again after a failed re-read, whose refusal may have shown its own toast. */
+  private async tellUnconfirmed(): Promise<void> {
+    showToast(NOT_CONFIRMED);
+    if (!(await this.rereadFigures())) showToast(NOT_CONFIRMED);
+  }
+
+  /**
+   * The server's figures into the session cache, as the home tab keeps them; only once they have
+   * arrived may the user withdraw again, against the balance that is really left.
+   */
+  private async rereadFigures(): Promise<boolean> {
+    const { nav, cache, alive } = this.screen;
+    try {
+      const figures = readHomeFigures(await ApiInterface.getHomeInfo(nav));
+      await cache.init(figures.balance, figures.withdrawalTotal).catch((error: unknown) => {
+        debugLog('_withdraw --> Cache.init --> ', error);
+      });
+      outcome.reread = true;
+      debugLog('_withdraw --> figures re-read, balance: ', figures.balance);
+      if (alive()) this.screen.showBalance(figures.balance);
+      return true;
+    } catch (error) {
+      debugLog('_withdraw --> figures not re-read: ', error);
+      return false;
+    }
+  }
+}
