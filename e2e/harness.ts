@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startDevServer } from '../devserver/server';
-import { launchChromium, phoneContext } from './chromium';
+import { launchChromium, phoneContext } from '../scripts/chromium';
 
-export { chromiumPath } from './chromium';
+export { chromiumPath } from '../scripts/chromium';
 
 export const DEMO_SMS_CODE = process.env.DEV_SMS_CODE ?? '123456';
 

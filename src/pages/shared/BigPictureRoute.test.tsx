@@ -1,7 +1,7 @@
-import { installTestPhone } from '../test/testPhone';
+import { installTestPhone } from '../../test/testPhone';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderStack } from '../test/TestNavigator';
-import { PictureGesture, clampZoom, MAX_SCALE, MIN_SCALE } from './pictureZoom';
+import { renderStack } from '../../test/TestNavigator';
+import { PictureGesture, clampZoom, MAX_SCALE, MIN_SCALE } from '../../widget/pictureZoom';
 import { openBigPicture } from './BigPictureRoute';
 
 beforeEach(() => {
