@@ -35,6 +35,12 @@ const isText = (v: JsonValue): v is string => typeof v === 'string';
 const isObjectList = (v: JsonValue): v is JsonObject[] =>
   Array.isArray(v) && v.every((item) => isJsonObject(item));
 
+/** A value the answer must carry: a missing one fails like a value of another type. */
+export function present<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new TypeError(`answer has no "${key}"`);
+  return value;
+}
+
 /** An integer (money in fen, times in ms, ids, flags). 12.5 and "12" both fail. */
 export function readInt(json: JsonObject, key: string, where = 'json'): number | undefined {
   return read(json, key, where, 'an integer', isInt);

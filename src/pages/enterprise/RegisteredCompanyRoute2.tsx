@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ApiInterface } from '../../http/ApiInterface';
 import { LogicError } from '../../http/LogicError';
 import { debugLog } from '../../log/debugLog';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { readProfileText, saveProfileNumber } from '../../models/profile';
 import { showToast } from '../../utils/toast';
 import { graphic } from '../../widget/graphics';
 import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
@@ -23,14 +23,14 @@ async function _commit(name: string): Promise<void> {
   const nav = registration.mContext;
   if (!nav) return;
   showLoadingDialog(nav);
-  const phone = (await SharedPreferencesUtil.getString('phone_number')) ?? '';
+  const phone = (await readProfileText('phoneNumber')) ?? '';
   const imgUrl = registration.imgUrl;
   debugLog(`PayrollRoute --> _commit : phone[${phone}],name[${name}],url[${imgUrl}]`);
   try {
     const result = await ApiInterface.postRegisterCompany(phone, name, imgUrl);
     debugLog('PayrollRoute --> _commit result : ', result);
     // Not waited for: the screen closes at once.
-    void SharedPreferencesUtil.putInt('has_register_company', 1);
+    void saveProfileNumber('hasRegisterCompany', 1);
     showToast('申请已提交，请耐心等待审核');
     closeLoadingDialog(nav);
     nav.pop();

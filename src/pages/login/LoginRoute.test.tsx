@@ -141,7 +141,7 @@ describe('LoginRoute get-code countdown', () => {
 describe('LoginRoute sign-in', () => {
   async function stored() {
     return {
-      token: await SharedPreferencesUtil.getString('token'),
+      token: await SharedPreferencesUtil.getSecret('token'),
       service_charge: await SharedPreferencesUtil.getInt('service_charge'),
       user_name: await SharedPreferencesUtil.getString('user_name'),
       phone_number: await SharedPreferencesUtil.getString('phone_number'),
@@ -267,7 +267,7 @@ describe('LoginRoute sign-in', () => {
       await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
       expect(await SharedPreferencesUtil.getString('user_name')).toBeUndefined();
       // A token left behind would open the main screen, without a name, on the next start.
-      expect(await SharedPreferencesUtil.getString('token')).toBeUndefined();
+      expect(await SharedPreferencesUtil.getSecret('token')).toBeUndefined();
     },
   );
 

@@ -156,7 +156,7 @@ describe('RegisterRoute registration', () => {
       expect(await SharedPreferencesUtil.getInt('is_client_admin')).toBe(0);
       expect(await SharedPreferencesUtil.getInt('service_charge')).toBe(29);
     });
-    expect(await SharedPreferencesUtil.getString('token')).toBe('reg-token');
+    expect(await SharedPreferencesUtil.getSecret('token')).toBe('reg-token');
     expect(await SharedPreferencesUtil.getString('user_name')).toBe('李四');
     expect(await SharedPreferencesUtil.getString('phone_number')).toBe('13812345678');
     expect(cache.isClientAdmin).toBe(0);
@@ -188,7 +188,7 @@ describe('RegisterRoute registration', () => {
     submit();
     expect(await screen.findByText('邀请码无效')).toBeInTheDocument();
     await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute', 'RegisterRoute']));
-    expect(await SharedPreferencesUtil.getString('token')).toBeUndefined();
+    expect(await SharedPreferencesUtil.getSecret('token')).toBeUndefined();
   });
 });
 

@@ -6,7 +6,7 @@ import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
 import { useCacheInstance } from '../../models/CacheContext';
 import { hostBridge } from '../../platform/hostBridge';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { readProfileNumber } from '../../models/profile';
 import { decimalText, moneyText } from '../../utils/money';
 import { showToast } from '../../utils/toast';
 import { debugLog } from '../../log/debugLog';
@@ -46,8 +46,8 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
 
   useEffect(() => {
     const getData = async () => {
-      const storedBalance = (await SharedPreferencesUtil.getInt('balance')) ?? 0;
-      const storedRate = (await SharedPreferencesUtil.getInt('service_charge')) ?? 0;
+      const storedBalance = (await readProfileNumber('balance')) ?? 0;
+      const storedRate = (await readProfileNumber('serviceCharge')) ?? 0;
       if (!alive()) return;
       debugLog('rate:', storedRate);
       setBalance(storedBalance);
