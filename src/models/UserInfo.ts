@@ -9,7 +9,7 @@ export interface UserInfo {
   isClientAdmin: number;
 }
 
-export function readUserInfo(json: JsonObject): UserInfo {
+export function readUserInfo(json: JsonObject | undefined): UserInfo {
   const where = 'user info';
   return {
     userName: present(readString(json, 'user_name', where), 'user_name'),

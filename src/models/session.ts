@@ -15,7 +15,7 @@ export async function saveToken(token: string): Promise<void> {
  * Stores the session token of a login or registration answer. Waited for, because the request
  * that follows (the user information) reads the token from the store.
  */
-export async function saveAnswerToken(result: JsonObject): Promise<void> {
+export async function saveAnswerToken(result: JsonObject | undefined): Promise<void> {
   await saveToken(present(readString(result, 'token', 'login'), 'token'));
 }
 

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { CameraOutline } from 'antd-mobile-icons';
 import { ApiInterface } from '../../http/ApiInterface';
-import { isJsonObject } from '../../models/json';
+import { readUploadedUrl } from '../../models/upload';
 import { getPlatform } from '../../platform';
 import type { Photo } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
@@ -17,15 +17,6 @@ const requirements = [
   '* 如果是复印件，必须加盖印章；',
   '* 没有营业执照，可到工商局办理后申请。',
 ];
-
-/** The address in an upload answer; anything but a non-empty text is a failed upload. */
-function uploadedUrl(result: unknown): string {
-  const url = isJsonObject(result) ? result.url : undefined;
-  if (typeof url !== 'string' || url === '') {
-    throw new TypeError('upload answer without a picture address');
-  }
-  return url;
-}
 
 /** Takes the licence photograph and uploads it; a successful upload moves on to step 2. */
 async function _getImage(): Promise<void> {
@@ -50,7 +41,7 @@ async function _getImage(): Promise<void> {
   try {
     const result = await ApiInterface.uploadFile(photo.path);
     debugLog('PayrollRoute --> uploadFile result：', result);
-    const url = uploadedUrl(result);
+    const url = readUploadedUrl(result);
     registration.imgUrl = url;
     closeLoadingDialog(nav);
     registration._controller?.animateToPage(1);

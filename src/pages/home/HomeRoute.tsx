@@ -3,9 +3,8 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { isNetworkError } from '../../http/networkError';
 import { debugLog } from '../../log/debugLog';
 import { useCacheInstance } from '../../models/CacheContext';
-import { HomeInfo } from '../../models/HomeInfo';
-import { Income } from '../../models/Income';
-import { readInt, readObjectList, type JsonObject } from '../../models/json';
+import { HomeInfo, readHomeFigures, readRecentIncome } from '../../models/HomeInfo';
+import type { Income } from '../../models/Income';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { useIsVisible } from '../../navigation/visibility';
@@ -16,20 +15,6 @@ import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
 import { HomeList } from './HomeList';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './HomeRoute.module.css';
-
-function readFigures(body: JsonObject): { balance: number; withdrawalTotal: number } {
-  const balance = readInt(body, 'balance', 'home');
-  const withdrawalTotal = readInt(body, 'withdrawal_total', 'home');
-  if (balance === undefined || withdrawalTotal === undefined) {
-    throw new TypeError('home: balance and withdrawal_total are required');
-  }
-  return { balance, withdrawalTotal };
-}
-
-/** All records of the answer, or a failure: a list is never taken in part. */
-function readRecentIncome(body: JsonObject): Income[] {
-  return (readObjectList(body, 'list', 'recent') ?? []).map((json) => Income.fromJson(json));
-}
 
 /**
  * The employee's first tab: the figures, the latest income, the way into the bill records and
@@ -45,7 +30,7 @@ export function HomeRoute() {
 
   const _retrieveData = useCallback(async () => {
     try {
-      const { balance, withdrawalTotal } = readFigures(await ApiInterface.getHomeInfo(nav));
+      const { balance, withdrawalTotal } = readHomeFigures(await ApiInterface.getHomeInfo(nav));
       void cache.init(balance, withdrawalTotal).catch((error: unknown) => {
         debugLog('HomeRoute: Cache.init --> ', error);
       });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { DevHostConfig } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, refused } from '../../test/apiServer';
+import { ok, okWithoutBody, refused } from '../../test/apiServer';
 import { installTestPhone } from '../../test/testPhone';
 import {
   api,
@@ -241,6 +241,13 @@ describe('LoginRoute sign-in', () => {
   it.each([
     ['a refused login', refused(400, '验证码错误'), ok(userInfo), ['user/login']],
     ['an answer without token', ok({}), ok(userInfo), ['user/login']],
+    ['an answer without a body', okWithoutBody(), ok(userInfo), ['user/login']],
+    [
+      'user information without a body',
+      ok({ token: 't' }),
+      okWithoutBody(),
+      ['user/login', 'manage/user/info'],
+    ],
     [
       'refused user information',
       ok({ token: 't' }),

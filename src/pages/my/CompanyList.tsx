@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
-import { Company } from '../../models/Company';
-import { readObjectList } from '../../models/json';
+import { readCompanyList, type Company } from '../../models/Company';
 import { debugLog } from '../../log/debugLog';
 import { CompanyListItem } from '../../widget/CompanyListItem';
 import styles from './CompanyList.module.css';
@@ -13,17 +12,13 @@ import styles from './CompanyList.module.css';
 type Load =
   { state: 'pending' } | { state: 'error' } | { state: 'done'; records: Company[] | null };
 
-/**
- * The user's companies. A body without "company_list" finishes without a value; a list of records
- * of the wrong types is a failed read.
- */
+/** The user's companies, or null for an answer without a list. */
 async function getData(context: unknown): Promise<Company[] | null> {
   let records: Company[] | null = [];
   try {
     const body = await ApiInterface.getCompanyList(context);
     debugLog('get company: ', body);
-    const list = body ? readObjectList(body, 'company_list', 'company list') : undefined;
-    records = list === undefined ? null : list.map((json) => Company.fromJson(json));
+    records = readCompanyList(body);
   } catch (error) {
     debugLog('list size: ', error);
     debugLog('list size: ', 0);
