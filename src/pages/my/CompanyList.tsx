@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
@@ -6,6 +5,7 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { readCompanyList, type Company } from '../../models/Company';
 import { debugLog } from '../../log/debugLog';
 import { CompanyListItem } from '../../widget/CompanyListItem';
+import { ListFault, ListLoading, ListMessage } from '../../widget/PagedListView';
 import styles from './CompanyList.module.css';
 
 /** The state of the one load: pending, failed, finished without a list, or the records. */
@@ -41,15 +41,9 @@ export function CompanyList() {
     );
   }, [nav, alive]);
 
-  if (load.state === 'pending') {
-    return (
-      <div className={styles.fill}>
-        <SpinLoading color="primary" style={{ '--size': '32px' }} />
-      </div>
-    );
-  }
-  if (load.state === 'error') return <div className={styles.fill}>出现异常</div>;
-  if (load.records === null) return <div className={styles.fill}>数据为空</div>;
+  if (load.state === 'pending') return <ListLoading />;
+  if (load.state === 'error') return <ListFault />;
+  if (load.records === null) return <ListMessage text="数据为空" />;
   return (
     <div className={styles.list}>
       {load.records.map((company, index) => (
