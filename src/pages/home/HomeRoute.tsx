@@ -77,7 +77,6 @@ export function HomeRoute() {
   return (
     <div className={styles.page}>
       <TitleBar
-        className={styles.bar}
         title="领工资"
         left={
           <button
