@@ -6,8 +6,8 @@ import { readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startDevServer } from '../devserver/server';
-import { launchChromium, phoneContext } from '../e2e/chromium';
-import { buildApp, freePort, root, serveStatic, standInSettings } from '../e2e/productionBuild';
+import { launchChromium, phoneContext } from '../scripts/chromium';
+import { buildApp, freePort, root, serveStatic, standInSettings } from '../scripts/productionBuild';
 import type { BenchContext, BrowserBenchmark, Goal, OpenedApp } from './browserBench';
 
 const benchDir = join(root, 'bench');

@@ -82,7 +82,7 @@ afterEach(() => {
 async function signIn(phone: string): Promise<string> {
   const { token } = await ApiInterface.postLogin(phone, SMS, 2);
   expect(token).toEqual(expect.any(String));
-  await SharedPreferencesUtil.putString('token', token as string);
+  await SharedPreferencesUtil.putSecret('token', token as string);
   return token as string;
 }
 
@@ -192,7 +192,7 @@ describe('sign-in operations', () => {
 
   it('one-tap login with the code "0" tells the administrator apart', async () => {
     const { token } = await ApiInterface.postLogin(ADMIN, '0', 3);
-    await SharedPreferencesUtil.putString('token', token as string);
+    await SharedPreferencesUtil.putSecret('token', token as string);
     expect((await ApiInterface.getUserInfo()).is_client_admin).toBe(1);
     await refusal(ApiInterface.postLogin('18612349876', '0', 3));
   });
@@ -200,7 +200,7 @@ describe('sign-in operations', () => {
   it('registers with an invitation code and signs the new user in', async () => {
     const phone = '18612345678';
     const { token } = await ApiInterface.postRegister(phone, SMS, 'LH9012', '新员工');
-    await SharedPreferencesUtil.putString('token', token as string);
+    await SharedPreferencesUtil.putSecret('token', token as string);
     expect(await ApiInterface.getUserInfo()).toMatchObject({
       user_name: '新员工',
       phone_number: phone,
@@ -217,7 +217,7 @@ describe('sign-in operations', () => {
   });
 
   it.each([
-    ['an unknown token', async () => SharedPreferencesUtil.putString('token', 'f'.repeat(48))],
+    ['an unknown token', async () => SharedPreferencesUtil.putSecret('token', 'f'.repeat(48))],
     ['no token', async () => undefined],
     [
       'an expired token',

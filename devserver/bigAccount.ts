@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
+import { addWithdrawal, rowId, SERVICE_CHARGE, seedStatements } from './seed.ts';
 
 /** The large demo account, seeded on request (DEV_BIG_ACCOUNT) to try and measure long lists. */
 export const BIG_ACCOUNT = {
@@ -11,7 +12,7 @@ export const BIG_ACCOUNT = {
 /** Most records of each kind the setting may ask for. */
 export const MAX_BIG_ACCOUNT = 100_000;
 
-const SERVICE_CHARGE = 0.06;
+const BIG_ACCOUNTS = { alipay: 'liudahai@example.com', wechat: 'oWx_dev_liudahai' };
 const HOUR_MS = 3600 * 1000;
 
 export function checkBigAccount(count: number): void {
@@ -30,51 +31,24 @@ export function seedBigAccount(db: Db, now: number, count: number): void {
   const known = db.prepare('SELECT 1 FROM users WHERE phone_number = ?').get(BIG_ACCOUNT.phone);
   if (known) return;
   const start = now - count * 6 * HOUR_MS;
+  const { insertCompany, insertUser, insertMember, insertPayroll, insertWithdrawal } =
+    seedStatements(db);
   db.transaction(() => {
-    const company = Number(
-      db
-        .prepare(
-          'INSERT INTO companies (company_name, invitation_code, fund, create_time) VALUES (?, ?, ?, ?)',
-        )
-        .run(BIG_ACCOUNT.company.name, BIG_ACCOUNT.company.code, 900_000_000, start)
-        .lastInsertRowid,
+    const company = rowId(
+      insertCompany.run(BIG_ACCOUNT.company.name, BIG_ACCOUNT.company.code, 900_000_000, start),
     );
-    const user = Number(
-      db
-        .prepare(
-          'INSERT INTO users (phone_number, user_name, service_charge, admin_company_id, create_time) VALUES (?, ?, ?, NULL, ?)',
-        )
-        .run(BIG_ACCOUNT.phone, BIG_ACCOUNT.name, SERVICE_CHARGE, start).lastInsertRowid,
+    const user = rowId(
+      insertUser.run(BIG_ACCOUNT.phone, BIG_ACCOUNT.name, SERVICE_CHARGE, null, start),
     );
-    db.prepare('INSERT INTO memberships (user_id, company_id, create_time) VALUES (?, ?, ?)').run(
-      user,
-      company,
-      start,
-    );
-    const pay = db.prepare(
-      `INSERT INTO payroll (company_id, user_id, money, tax_money, create_time, receipt_key)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    const withdraw = db.prepare(
-      `INSERT INTO withdrawals (user_id, money, service_charge, type, receive_money_account, create_time)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    insertMember.run(user, company, start);
     for (let i = 0; i < count; i++) {
       const time = now - (i + 1) * 6 * HOUR_MS;
       const gross = 8_000 + ((i * 7919) % 12_000);
       const tax = Math.round(gross * 0.03);
-      pay.run(company, user, gross - tax, tax, time, randomBytes(16).toString('hex'));
+      insertPayroll.run(company, user, gross - tax, tax, time, randomBytes(16).toString('hex'));
       // Withdrawals are smaller than the income, so the balance stays positive.
       const money = 1_000 + ((i * 104729) % 3_000);
-      const alipay = i % 2 === 0;
-      withdraw.run(
-        user,
-        money,
-        Math.round(money * SERVICE_CHARGE),
-        alipay ? 2 : 1,
-        alipay ? 'liudahai@example.com' : 'oWx_dev_liudahai',
-        time + HOUR_MS,
-      );
+      addWithdrawal(insertWithdrawal, user, money, i, BIG_ACCOUNTS, time + HOUR_MS);
     }
   })();
 }

@@ -12,7 +12,11 @@ export const DEMO = {
   ],
 } as const;
 
-const SERVICE_CHARGE = 0.06;
+/** The demo accounts' withdrawal fee rate. */
+export const SERVICE_CHARGE = 0.06;
+/** The "type" of a withdrawal to each channel. */
+const ALIPAY = 2;
+const WECHAT = 1;
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -37,26 +41,65 @@ function vary(i: number, spread: number): number {
   return ((i * 7919 + 104729) % 997) * Math.floor(spread / 997);
 }
 
+/** The statements that add the stand-in services' records, and the new row's id of a result. */
+export function seedStatements(db: Db) {
+  return {
+    insertCompany: db.prepare(
+      'INSERT INTO companies (company_name, invitation_code, fund, create_time) VALUES (?, ?, ?, ?)',
+    ),
+    insertUser: db.prepare(
+      'INSERT INTO users (phone_number, user_name, service_charge, admin_company_id, create_time) VALUES (?, ?, ?, ?, ?)',
+    ),
+    insertMember: db.prepare(
+      'INSERT INTO memberships (user_id, company_id, create_time) VALUES (?, ?, ?)',
+    ),
+    insertPayroll: db.prepare(
+      `INSERT INTO payroll (company_id, user_id, money, tax_money, create_time, receipt_key)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    insertWithdrawal: db.prepare(
+      `INSERT INTO withdrawals (user_id, money, service_charge, type, receive_money_account, create_time)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+  };
+}
+
+/**
+ * Adds a demo withdrawal of `money` fen at the demo fee rate: to the Alipay account on even
+ * turns, to the WeChat id on odd ones.
+ */
+export function addWithdrawal(
+  insert: ReturnType<typeof seedStatements>['insertWithdrawal'],
+  user: number,
+  money: number,
+  turn: number,
+  accounts: { alipay: string; wechat: string },
+  time: number,
+): void {
+  const alipay = turn % 2 === 0;
+  insert.run(
+    user,
+    money,
+    Math.round(money * SERVICE_CHARGE),
+    alipay ? ALIPAY : WECHAT,
+    alipay ? accounts.alipay : accounts.wechat,
+    time,
+  );
+}
+
+export const rowId = (result: { lastInsertRowid: number | bigint }): number =>
+  Number(result.lastInsertRowid);
+
+const EMPLOYEE_ACCOUNTS = {
+  alipay: 'zhangxiaoming@example.com',
+  wechat: 'oWx_dev_zhangxiaoming',
+};
+const ADMIN_ACCOUNTS = { alipay: 'wangjingli@example.com', wechat: 'oWx_dev_wangjingli' };
+
 export function seed(db: Db, now: number): void {
-  const insertCompany = db.prepare(
-    'INSERT INTO companies (company_name, invitation_code, fund, create_time) VALUES (?, ?, ?, ?)',
-  );
-  const insertUser = db.prepare(
-    'INSERT INTO users (phone_number, user_name, service_charge, admin_company_id, create_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertMember = db.prepare(
-    'INSERT INTO memberships (user_id, company_id, create_time) VALUES (?, ?, ?)',
-  );
-  const insertPayroll = db.prepare(
-    `INSERT INTO payroll (company_id, user_id, money, tax_money, create_time, receipt_key)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertWithdrawal = db.prepare(
-    `INSERT INTO withdrawals (user_id, money, service_charge, type, receive_money_account, create_time)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const id = (result: { lastInsertRowid: number | bigint }): number =>
-    Number(result.lastInsertRowid);
+  const { insertCompany, insertUser, insertMember, insertPayroll, insertWithdrawal } =
+    seedStatements(db);
+  const id = rowId;
   const longAgo = monthStartBack(now, 18);
 
   db.transaction(() => {
@@ -110,13 +153,12 @@ export function seed(db: Db, now: number): void {
         [24, 10],
       ]) {
         const money = 100_000 + vary(k + 31, 50_000);
-        const alipay = k % 2 === 0;
-        insertWithdrawal.run(
+        addWithdrawal(
+          insertWithdrawal,
           employee,
           money,
-          Math.round(money * SERVICE_CHARGE),
-          alipay ? 2 : 1,
-          alipay ? 'zhangxiaoming@example.com' : 'oWx_dev_zhangxiaoming',
+          k,
+          EMPLOYEE_ACCOUNTS,
           timeIn(now, back, day, 20, slot),
         );
         k++;
@@ -124,12 +166,12 @@ export function seed(db: Db, now: number): void {
     }
     for (let back = 3; back >= 1; back--) {
       const money = 300_000 + vary(k++, 100_000);
-      insertWithdrawal.run(
+      addWithdrawal(
+        insertWithdrawal,
         admin,
         money,
-        Math.round(money * SERVICE_CHARGE),
-        2,
-        'wangjingli@example.com',
+        0,
+        ADMIN_ACCOUNTS,
         timeIn(now, back, 14, 21, 0),
       );
     }

@@ -131,3 +131,11 @@ export function answeredApiPaths(page: Page): string[] {
   });
   return seen;
 }
+
+/** Waits until the picture that `selector` finds has loaded (its natural width is known). */
+export async function pictureLoaded(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (found) => ((document.querySelector(found) as HTMLImageElement | null)?.naturalWidth ?? 0) > 0,
+    selector,
+  );
+}

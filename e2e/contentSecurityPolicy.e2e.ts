@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { closeApp, openApp, type AppSession } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import { DEMO_EMPLOYEE, openApp, type AppSession } from './harness';
 import { waitForStack } from './app';
 
 // The built page carries a content security policy made from the build settings (here: the
@@ -12,10 +12,6 @@ interface Violation {
 }
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 /** Opens the app with every refusal of the policy recorded from the first line of the page on. */
 async function openRecorded(config: Record<string, unknown>): Promise<{
@@ -61,7 +57,7 @@ function policyOf(page: Page): Promise<Record<string, string[]>> {
 
 describe('content security policy of the built page', () => {
   it('is made from the build settings and the app starts, signs in and shows its tabs under it', async () => {
-    const { page, violations, consoleErrors } = await openRecorded({ oneTapNumber: '13800000001' });
+    const { page, violations, consoleErrors } = await openRecorded({ oneTapNumber: DEMO_EMPLOYEE });
     const policy = await policyOf(page);
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual(["'self'", inject('apiOrigin')]);

@@ -1,22 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeApp, openApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signedIn, type AppSession } from './harness';
 import { devHost, rewardAmounts, sendReward, storedPreferences, waitForStack } from './app';
 import { expectAccessible } from './accessibility';
-
-const EMPLOYEE = '13800000001';
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
-
-/** The demo employee, signed in by one-tap login, on the main screen. */
-async function signedIn(): Promise<AppSession> {
-  session = await openApp({ oneTapNumber: EMPLOYEE });
-  await waitForStack(session.page, ['MyScaffold']);
-  return session;
-}
 
 async function openTab(page: AppSession['page'], title: string): Promise<void> {
   await page.locator('.adm-tab-bar-item-title').getByText(title, { exact: true }).click();

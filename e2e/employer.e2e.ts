@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { closeApp, openApp, type AppSession } from './harness';
-import { clipboardText, stack, storedPreferences, waitForStack } from './app';
+import { describe, expect, inject, it } from 'vitest';
+import { DEMO_ADMIN, DEMO_EMPLOYEE, signedIn, type AppSession } from './harness';
+import { clipboardText, stack, storedPreferences, waitForStack, pictureLoaded } from './app';
 import { expectAccessible } from './accessibility';
 
-const EMPLOYEE = '13800000001';
-const ADMIN = '13900000002';
-
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const payrollTab = (page: Page) => page.locator('[data-tab="PayrollRoute"]');
@@ -33,9 +26,8 @@ interface CompanyHome {
 
 /** Signs the demo administrator in by one-tap login and opens "发工资". */
 async function openPayrollTab(): Promise<AppSession & { company: CompanyHome }> {
-  session = await openApp({ oneTapNumber: ADMIN });
+  session = await signedIn(DEMO_ADMIN);
   const { page, debugLines } = session;
-  await waitForStack(page, ['MyScaffold']);
   await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
   await payrollRows(payrollTab(page)).first().waitFor();
   const line = debugLines.find((l) => l.startsWith('company home info: '))!;
@@ -182,9 +174,8 @@ describe('employer tab', () => {
 
 describe('company registration', () => {
   it('takes the photo, shows it over https, applies, and then refuses a second application', async () => {
-    session = await openApp({ oneTapNumber: EMPLOYEE });
+    session = await signedIn();
     const { page, debugLines } = session;
-    await waitForStack(page, ['MyScaffold']);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.balance') !== null);
     await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
     await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
@@ -200,14 +191,7 @@ describe('company registration', () => {
     const src = (await licence.getAttribute('src'))!;
     expect(src).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/files\/uploads\/[0-9a-f]{32}\.jpg$/);
     // The picture really loads from the stand-in services' TLS port.
-    await page.waitForFunction(
-      () =>
-        ((
-          document.querySelector(
-            '[data-route="RegisteredCompanyRoute"] img[alt="营业执照"]',
-          ) as HTMLImageElement | null
-        )?.naturalWidth ?? 0) > 0,
-    );
+    await pictureLoaded(page, '[data-route="RegisteredCompanyRoute"] img[alt="营业执照"]');
     expect(debugLines).toContain(`imgUrl：${src.slice('https:'.length)}`);
     await expectAccessible(page, 'company registration, step 2');
 
@@ -219,7 +203,7 @@ describe('company registration', () => {
     await page.getByText('申请已提交，请耐心等待审核').waitFor();
     await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
     expect(debugLines).toContain(
-      `PayrollRoute --> _commit : phone[${EMPLOYEE}],name[小明工作室],url[${src.slice('https:'.length)}]`,
+      `PayrollRoute --> _commit : phone[${DEMO_EMPLOYEE}],name[小明工作室],url[${src.slice('https:'.length)}]`,
     );
     await page.waitForFunction(
       () => localStorage.getItem('CapacitorStorage.has_register_company') !== null,
@@ -233,9 +217,8 @@ describe('company registration', () => {
   });
 
   it('stays on step 1 when the camera is cancelled', async () => {
-    session = await openApp({ oneTapNumber: EMPLOYEE, camera: 'cancel' });
+    session = await signedIn(DEMO_EMPLOYEE, { camera: 'cancel' });
     const { page } = session;
-    await waitForStack(page, ['MyScaffold']);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.balance') !== null);
     await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
     await screen(page, 'PersonalRoute').getByText('企业注册').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeApp, openApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { DEMO_ADMIN, signedIn, type AppSession } from './harness';
 import { waitForStack } from './app';
 
 // The phone's font size reaches the page as text zoom (see docs/host-bridge.md): every font size
@@ -8,14 +8,9 @@ import { waitForStack } from './app';
 // once the screen is drawn, which is what the web view's text zoom does; then no text may stick
 // out of its box or be cut off by a box that hides its overflow.
 
-const EMPLOYEE = '13800000001';
 const ZOOM = 1.3;
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 /** Raises every font size on the page by `factor`. */
 async function zoomText(page: Page, factor: number): Promise<void> {
@@ -85,10 +80,9 @@ function overlappingRows(page: Page, scope: string): Promise<number[]> {
   });
 }
 
-async function signedIn(): Promise<Page> {
-  session = await openApp({ oneTapNumber: EMPLOYEE });
+async function signedInWithRows(): Promise<Page> {
+  session = await signedIn();
   const { page } = session;
-  await waitForStack(page, ['MyScaffold']);
   await page.locator('[data-tab="HomeRoute"] [data-testid="home-balance"]').waitFor();
   await page
     .locator('[data-tab="HomeRoute"]')
@@ -100,9 +94,8 @@ async function signedIn(): Promise<Page> {
 
 describe('text at 130%', () => {
   it("the employer tab keeps the company's figures and rows whole", async () => {
-    session = await openApp({ oneTapNumber: '13900000002' });
+    session = await signedIn(DEMO_ADMIN);
     const { page } = session;
-    await waitForStack(page, ['MyScaffold']);
     await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
     const tab = page.locator('[data-tab="PayrollRoute"]');
     await tab
@@ -116,7 +109,7 @@ describe('text at 130%', () => {
   });
 
   it('the home tab and the bill records keep every figure and row whole', async () => {
-    const page = await signedIn();
+    const page = await signedInWithRows();
     await page.getByRole('button', { name: '显示金额' }).click();
     await zoomText(page, ZOOM);
     await shoot(page, 'home');
@@ -132,7 +125,7 @@ describe('text at 130%', () => {
   });
 
   it('the personal centre and the withdrawal screen keep their figures whole', async () => {
-    const page = await signedIn();
+    const page = await signedInWithRows();
     await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
     await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
     await page.locator('[data-route="PersonalRoute"]').getByText('张小明').waitFor();

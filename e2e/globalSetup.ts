@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, freePort, root, serveStatic, standInSettings } from './productionBuild';
+import { buildApp, freePort, root, serveStatic, standInSettings } from '../scripts/productionBuild';
 
 // Builds the app once against the stand-in services' port and serves the production build.
 

@@ -1,11 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startDevServer } from '../devserver/server';
-import { launchChromium, phoneContext } from './chromium';
+import { launchChromium, phoneContext } from '../scripts/chromium';
+import { waitForStack } from './app';
 
-export { chromiumPath } from './chromium';
+export { chromiumPath } from '../scripts/chromium';
 
 export const DEMO_SMS_CODE = process.env.DEV_SMS_CODE ?? '123456';
+/** The seeded demo employee and the demo company administrator. */
+export const DEMO_EMPLOYEE = '13800000001';
+export const DEMO_ADMIN = '13900000002';
 
 export interface AppSession {
   page: Page;
@@ -16,6 +20,8 @@ export interface AppSession {
 }
 
 let browser: Browser | null = null;
+/** The sessions a test opened and has not closed: the set-up file closes them after each test. */
+const open = new Set<AppSession>();
 
 async function getBrowser(): Promise<Browser> {
   if (!browser) {
@@ -59,12 +65,29 @@ export async function openApp(
   page.on('console', (msg) => {
     if (msg.type() === 'debug') debugLines.push(msg.text());
   });
+  const session = { page, context, api, debugLines };
+  open.add(session);
   await page.goto(inject('appUrl'));
-  return { page, context, api, debugLines };
+  return session;
+}
+
+/** Signs `number` in by one-tap login and waits for the main screen. */
+export async function signedIn(
+  number = DEMO_EMPLOYEE,
+  devHostConfig: Record<string, unknown> = {},
+): Promise<AppSession> {
+  const session = await openApp({ oneTapNumber: number, ...devHostConfig });
+  await waitForStack(session.page, ['MyScaffold']);
+  return session;
 }
 
 export async function closeApp(session: AppSession | undefined): Promise<void> {
-  if (!session) return;
+  if (!session || !open.delete(session)) return;
   await session.context.close();
   await session.api.close();
+}
+
+/** Closes every session the test left open. */
+export async function closeOpenApps(): Promise<void> {
+  for (const session of [...open]) await closeApp(session);
 }

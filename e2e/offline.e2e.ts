@@ -1,21 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessibility';
 import { answeredApiPaths, pressBack, waitForStack } from './app';
-import { closeApp, openApp, type AppSession } from './harness';
-
-const EMPLOYEE = '13800000001';
+import { signedIn, type AppSession } from './harness';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 describe('without a network', () => {
   it('shows the offline line under the title bar and loads the failed list once when the network returns', async () => {
-    session = await openApp({ oneTapNumber: EMPLOYEE });
+    session = await signedIn();
     const { page, context } = session;
-    await waitForStack(page, ['MyScaffold']);
     const home = page.locator('[data-tab="HomeRoute"]');
     await home.getByTestId('home-balance').waitFor();
     // The code of the bill records is on the phone itself; here it comes from the test's server,
@@ -59,9 +52,8 @@ describe('without a network', () => {
   });
 
   it('keeps the figures of the home tab while a pull fails, then loads the tab once', async () => {
-    session = await openApp({ oneTapNumber: EMPLOYEE });
+    session = await signedIn();
     const { page, context } = session;
-    await waitForStack(page, ['MyScaffold']);
     const home = page.locator('[data-tab="HomeRoute"]');
     await home.getByTestId('home-balance').waitFor();
     await home.getByRole('button', { name: /金额$/ }).click();

@@ -1,22 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { closeApp, openApp, type AppSession } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import { DEMO_EMPLOYEE, signedIn, type AppSession } from './harness';
 import { devHost, devHostFileSize, pressBack, stack, storedPreferences, waitForStack } from './app';
 import { expectAccessible } from './accessibility';
 
-const EMPLOYEE = '13800000001';
-
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 /** Signs the demo employee in by one-tap login and opens the personal centre from the home tab. */
 async function openPersonalCentre(config: Record<string, unknown> = {}): Promise<Page> {
-  session = await openApp({ oneTapNumber: EMPLOYEE, ...config });
+  session = await signedIn(DEMO_EMPLOYEE, config);
   const { page } = session;
-  await waitForStack(page, ['MyScaffold']);
   // The home tab stores the figures when it has loaded them.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.balance') !== null);
   await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();

@@ -1,32 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessibility';
-import { devHost, devHostFilesUnder, longPress, waitForStack } from './app';
-import { closeApp, openApp, type AppSession } from './harness';
+import { devHost, devHostFilesUnder, longPress, waitForStack, pictureLoaded } from './app';
+import { signedIn, type AppSession } from './harness';
 
-const EMPLOYEE = '13800000001';
 const PICTURES = '/storage/emulated/0/Pictures/Pavoro/';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 /** Signs in and opens the detail of the first recent income, with its receipt loaded. */
 async function receiptOnScreen(): Promise<AppSession> {
-  session = await openApp({ oneTapNumber: EMPLOYEE });
+  session = await signedIn();
   const { page } = session;
-  await waitForStack(page, ['MyScaffold']);
   await page.locator('[data-tab="HomeRoute"]').getByText('税费： -').first().click();
   await waitForStack(page, ['MyScaffold', 'IncomeDetailRoute']);
-  await page.waitForFunction(
-    () =>
-      ((
-        document.querySelector(
-          '[data-route="IncomeDetailRoute"] img[alt="电子税单"]',
-        ) as HTMLImageElement | null
-      )?.naturalWidth ?? 0) > 0,
-  );
+  await pictureLoaded(page, '[data-route="IncomeDetailRoute"] img[alt="电子税单"]');
   return session;
 }
 

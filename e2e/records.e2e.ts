@@ -1,21 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeApp, openApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signedIn, type AppSession } from './harness';
 import { stack, waitForStack } from './app';
 import { expectAccessible } from './accessibility';
 
-const EMPLOYEE = '13800000001';
-
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 /** Signs the demo employee in by one-tap login and waits for the home tab's figures. */
-async function signedIn(): Promise<AppSession> {
-  session = await openApp({ oneTapNumber: EMPLOYEE });
-  await waitForStack(session.page, ['MyScaffold']);
+async function signedInAtHome(): Promise<AppSession> {
+  session = await signedIn();
   await session.page.locator('[data-tab="HomeRoute"] [data-testid="home-balance"]').waitFor();
   return session;
 }
@@ -62,7 +55,7 @@ async function pageToEnd(page: Page, tab: string) {
 
 describe('home tab', () => {
   it('shows the figures behind the eye, the three latest incomes and the welfare pictures', async () => {
-    const { page, debugLines } = await signedIn();
+    const { page, debugLines } = await signedInAtHome();
     const home = page.locator('[data-tab="HomeRoute"]');
     await expect(home.getByTestId('home-balance').textContent()).resolves.toBe(' **** ');
     await expect(home.getByTestId('home-withdrawn').textContent()).resolves.toBe(
@@ -95,7 +88,7 @@ describe('home tab', () => {
   });
 
   it('opens a welfare page under its title', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInAtHome();
     await page.getByAltText('算一算').click();
     await waitForStack(page, ['MyScaffold', 'WebViewRoute']);
     const frame = page.locator('[data-route="WebViewRoute"] iframe');
@@ -107,7 +100,7 @@ describe('home tab', () => {
 
 describe('bill records', () => {
   it('pages the income list to its end; the withdrawal list loads only when its tab is shown', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInAtHome();
     const requests = billRequests(page);
     await page.getByText('查看全部').click();
     await waitForStack(page, ['MyScaffold', 'BillRoute']);
@@ -135,7 +128,7 @@ describe('bill records', () => {
   });
 
   it('a pull on the list starts again from page 1', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInAtHome();
     const requests = billRequests(page);
     await page.getByText('查看全部').click();
     await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
@@ -152,7 +145,7 @@ describe('bill records', () => {
   });
 
   it('an income row opens its detail; the receipt opens full screen and closes with a tap', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInAtHome();
     await page.getByText('查看全部').click();
     await page.locator('[data-tab-page="收入"] [data-index="1"]').click();
     await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
@@ -183,7 +176,7 @@ describe('bill records', () => {
   });
 
   it('a withdrawal row opens its detail with the channel and the account', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInAtHome();
     await page.getByText('查看全部').click();
     await page.getByRole('tab', { name: '提现' }).click();
     const first = page.locator('[data-tab-page="提现"] [data-index="0"]');

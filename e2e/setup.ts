@@ -1,4 +1,5 @@
-import { afterAll } from 'vitest';
-import { closeBrowser } from './harness';
+import { afterAll, afterEach } from 'vitest';
+import { closeBrowser, closeOpenApps } from './harness';
 
+afterEach(closeOpenApps);
 afterAll(closeBrowser);

@@ -1,16 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeApp, DEMO_SMS_CODE, openApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import {
+  DEMO_ADMIN,
+  DEMO_EMPLOYEE,
+  DEMO_SMS_CODE,
+  openApp,
+  signedIn,
+  type AppSession,
+} from './harness';
 import { devHost, stack, storedPreferences, waitForStack } from './app';
 import { expectAccessible } from './accessibility';
 
-const EMPLOYEE = '13800000001';
-const ADMIN = '13900000002';
-
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 describe('start-up', () => {
   it('goes from the splash screen to the login screen as the only screen', async () => {
@@ -63,7 +63,7 @@ describe('sign-in', () => {
     await waitForStack(page, ['LoginRoute']);
     const getCode = page.getByRole('button', { name: '获取验证码' });
     await expect(getCode.isDisabled()).resolves.toBe(true);
-    await page.getByPlaceholder('请输入您的手机号').fill(EMPLOYEE);
+    await page.getByPlaceholder('请输入您的手机号').fill(DEMO_EMPLOYEE);
     await expect(getCode.isEnabled()).resolves.toBe(true);
     await getCode.click();
     await page.getByText('获取验证码成功').waitFor();
@@ -81,7 +81,7 @@ describe('sign-in', () => {
     expect(prefs['secure.token']).toMatch(/^s:.+/);
     expect(prefs).toMatchObject({
       user_name: 's:张小明',
-      phone_number: `s:${EMPLOYEE}`,
+      phone_number: `s:${DEMO_EMPLOYEE}`,
       service_charge: 'i:6',
       is_client_admin: 'i:0',
     });
@@ -96,9 +96,8 @@ describe('sign-in', () => {
   });
 
   it('signs in by one-tap login without typing, and an administrator gets four tabs', async () => {
-    session = await openApp({ oneTapNumber: ADMIN });
+    session = await signedIn(DEMO_ADMIN);
     const { page } = session;
-    await waitForStack(page, ['MyScaffold']);
     expect((await devHost(page)).calls.map((c) => c.method)).toContain('_syLogin');
     expect((await storedPreferences(page)).is_client_admin).toBe('i:1');
     await page.getByText('发工资', { exact: true }).waitFor();
@@ -151,7 +150,7 @@ describe('session expiry and the back key', () => {
       smsCode: DEMO_SMS_CODE,
       tokenTtlSeconds: 0.001,
     });
-    await page.getByPlaceholder('请输入您的手机号').fill(EMPLOYEE);
+    await page.getByPlaceholder('请输入您的手机号').fill(DEMO_EMPLOYEE);
     await page.getByPlaceholder('您的验证码').fill(DEMO_SMS_CODE);
     await page.getByRole('button', { name: '登陆' }).click();
     await page.getByText('登录已失效，请重新登录').waitFor();
@@ -160,9 +159,8 @@ describe('session expiry and the back key', () => {
   });
 
   it('the back key on the main screen leaves the app instead of returning to the splash', async () => {
-    session = await openApp({ oneTapNumber: EMPLOYEE });
+    session = await signedIn();
     const { page } = session;
-    await waitForStack(page, ['MyScaffold']);
     // A stored token: the next start goes straight to the main screen.
     await page.reload();
     await page.locator('[data-route="SplashRoute"]').waitFor();

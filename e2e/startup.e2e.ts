@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
 import { stack, waitForStack } from './app';
 
@@ -9,10 +9,6 @@ import { stack, waitForStack } from './app';
 const LOGIN_CODE = '请输入您的手机号';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
 
 /** Scripts the page fetched, with whether each holds the login screen's code. */
 function watchScripts(s: AppSession) {

@@ -4,8 +4,8 @@
 // Run: npx tsx scripts/render-android-splash.ts (uses the Chromium on PATH or CHROME_PATH).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchChromium } from '../e2e/chromium';
-import { root } from '../e2e/productionBuild';
+import { launchChromium } from './chromium';
+import { root } from './productionBuild';
 
 const res = join(root, 'android/app/src/main/res');
 const svg = (name: string) =>

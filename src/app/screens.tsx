@@ -12,18 +12,23 @@ export const screens: ScreenTable = {
   },
   MyScaffold: { component: lazyScreen(() => import('../pages/MyScaffold'), 'MyScaffold') },
   LoadingDialog: {
-    component: lazyScreen(() => import('../widget/LoadingDialog'), 'LoadingDialog'),
+    component: lazyScreen(() => import('../pages/shared/LoadingDialog'), 'LoadingDialog'),
     modal: true,
     dismissible: false,
   },
   BigPictureRoute: {
-    component: lazyScreen(() => import('../widget/BigPictureRoute'), 'BigPictureRoute'),
+    component: lazyScreen(() => import('../pages/shared/BigPictureRoute'), 'BigPictureRoute'),
   },
   ReceiptActionsDialog: {
-    component: lazyScreen(() => import('../widget/ReceiptActionsDialog'), 'ReceiptActionsDialog'),
+    component: lazyScreen(
+      () => import('../pages/shared/ReceiptActionsDialog'),
+      'ReceiptActionsDialog',
+    ),
     modal: true,
   },
-  WebViewRoute: { component: lazyScreen(() => import('../widget/WebViewRoute'), 'WebViewRoute') },
+  WebViewRoute: {
+    component: lazyScreen(() => import('../pages/shared/WebViewRoute'), 'WebViewRoute'),
+  },
   IncomeDetailRoute: {
     component: lazyScreen(() => import('../pages/bill/IncomeDetailRoute'), 'IncomeDetailRoute'),
   },

@@ -22,7 +22,7 @@ beforeEach(async () => {
   installTestPhone({ files: { [photo]: new Blob(['x'], { type: 'image/jpeg' }) } });
   server.reset();
   server.answer({ json: { status_code: 200, body: { ok: true } } });
-  await SharedPreferencesUtil.putString('token', 'tok');
+  await SharedPreferencesUtil.putSecret('token', 'tok');
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -145,7 +145,7 @@ describe('catalogue', () => {
 
   it('uploadFile posts the picture with the token stored now', async () => {
     await ApiInterface.getUserInfo(screen);
-    await SharedPreferencesUtil.putString('token', 'later');
+    await SharedPreferencesUtil.putSecret('token', 'later');
     server.answer({ json: { status_code: 200, body: { url: 'http://f/IMG_1.jpg' } } });
     await expect(ApiInterface.uploadFile(photo)).resolves.toEqual({ url: 'http://f/IMG_1.jpg' });
     const upload = server.requests[1];

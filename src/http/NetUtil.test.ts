@@ -136,7 +136,7 @@ describe('request conventions', () => {
       contentType: 'application/json',
     },
   ])('$name', async ({ token, send, method, path, body = '', contentType }) => {
-    if (token !== undefined) await SharedPreferencesUtil.putString('token', token);
+    if (token !== undefined) await SharedPreferencesUtil.putSecret('token', token);
     await send();
     const request = lastRequest();
     expect(request.method).toBe(method);
@@ -161,7 +161,7 @@ describe('request conventions', () => {
   });
 
   it('writes the request and response to the debug log without the token', async () => {
-    await SharedPreferencesUtil.putString('token', 'secret-token-42');
+    await SharedPreferencesUtil.putSecret('token', 'secret-token-42');
     server.answer({ json: { status_code: 200, body: { token: 'secret-token-43' } } });
     await NetUtil.getJson('manage/user/info', true);
     const log = debugLines.join('\n');
@@ -180,7 +180,7 @@ describe('putFile', () => {
   const photo = '/storage/emulated/0/DCIM/Camera/licence.jpg';
 
   it('sends the stored token, even before any JSON request', async () => {
-    await SharedPreferencesUtil.putString('token', 'tok');
+    await SharedPreferencesUtil.putSecret('token', 'tok');
     server.answer({ json: { status_code: 200, body: { url: 'http://files/1.jpg' } } });
     await expect(NetUtil.putFile('manage/upload', photo)).resolves.toEqual({
       url: 'http://files/1.jpg',
@@ -196,9 +196,9 @@ describe('putFile', () => {
   });
 
   it('reads the store again, not the token an earlier request used', async () => {
-    await SharedPreferencesUtil.putString('token', 'first token');
+    await SharedPreferencesUtil.putSecret('token', 'first token');
     await NetUtil.getJson('manage/user/info', true);
-    await SharedPreferencesUtil.putString('token', 'second token');
+    await SharedPreferencesUtil.putSecret('token', 'second token');
     await NetUtil.putFile('manage/upload', photo);
     expect(lastRequest().path).toBe('manage/upload?token=second%20token');
   });

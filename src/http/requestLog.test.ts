@@ -50,7 +50,7 @@ describe('the debug log of secret-carrying requests', () => {
   it('masks the code and the new token through login and registration', async () => {
     await ApiInterface.getSmsCode('13800000001');
     const login = await ApiInterface.postLogin('13800000001', CODE, 2);
-    await SharedPreferencesUtil.putString('token', String(login.token));
+    await SharedPreferencesUtil.putSecret('token', String(login.token));
     await ApiInterface.getUserInfo();
     await ApiInterface.postRegister('13800000002', CODE, 'INV123', '张三');
 
@@ -69,7 +69,7 @@ describe('the debug log of secret-carrying requests', () => {
   });
 
   it('masks the remembered token of an upload', async () => {
-    await SharedPreferencesUtil.putString('token', TOKEN);
+    await SharedPreferencesUtil.putSecret('token', TOKEN);
     await ApiInterface.getCompanyList();
     await expect(ApiInterface.uploadFile(PHOTO)).resolves.toEqual({
       url: 'http://files/licence.jpg',

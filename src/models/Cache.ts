@@ -1,4 +1,4 @@
-import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
+import { saveProfileNumber } from './profile';
 
 type Listener = () => void;
 
@@ -34,15 +34,15 @@ export class Cache {
   async init(balance: number, withdrawalTotal: number): Promise<void> {
     this.balance = balance;
     this.withdrawalTotal = withdrawalTotal;
-    await SharedPreferencesUtil.putInt('balance', balance);
-    await SharedPreferencesUtil.putInt('withdrawal_total', withdrawalTotal);
+    await saveProfileNumber('balance', balance);
+    await saveProfileNumber('withdrawalTotal', withdrawalTotal);
     this.notify();
   }
 
   async updateBalance(change: number): Promise<void> {
     if (this.balance === undefined) throw new Error('updateBalance: balance has no value');
     this.balance = this.balance + change;
-    await SharedPreferencesUtil.putInt('balance', this.balance);
+    await saveProfileNumber('balance', this.balance);
     this.notify();
   }
 
@@ -51,13 +51,13 @@ export class Cache {
       throw new Error('updateWithdrawal: withdrawalTotal has no value');
     }
     this.withdrawalTotal = this.withdrawalTotal + change;
-    await SharedPreferencesUtil.putInt('withdrawal_total', this.withdrawalTotal);
+    await saveProfileNumber('withdrawalTotal', this.withdrawalTotal);
     this.notify();
   }
 
   async updateIsClientAdmin(value: number): Promise<void> {
     this.isClientAdmin = value;
-    await SharedPreferencesUtil.putInt('is_client_admin', value);
+    await saveProfileNumber('isClientAdmin', value);
     this.notify();
   }
 

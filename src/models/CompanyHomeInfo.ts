@@ -1,4 +1,5 @@
 import { readRecord, type JsonObject, type RecordOf } from './json';
+import { Wage } from './Wage';
 
 const schema = {
   invitation_code: 'text',
@@ -29,7 +30,7 @@ export class CompanyHomeInfo {
     this.payroll = fields.payroll;
   }
 
-  static fromJson(json: JsonObject): CompanyHomeInfo {
+  static fromJson(json: JsonObject | undefined): CompanyHomeInfo {
     return new CompanyHomeInfo(readRecord(json, schema, 'CompanyHomeInfo'));
   }
 
@@ -39,4 +40,15 @@ export class CompanyHomeInfo {
     for (const key of Object.keys(schema) as (keyof typeof schema)[]) json[key] = this[key] ?? null;
     return json;
   }
+}
+
+/** The employer tab's answer: both totals are required, and every payroll entry must read. */
+export function readCompanyHomeInfo(body: JsonObject | undefined): CompanyHomeInfo {
+  const info = CompanyHomeInfo.fromJson(body);
+  if (info.withdrawalTotal === undefined || info.nowMonthTotal === undefined) {
+    throw new TypeError('CompanyHomeInfo: "withdrawalTotal" and "nowMonthTotal" are required');
+  }
+  // A trial read only: the rows read their own records when they are drawn.
+  for (const entry of info.payroll ?? []) Wage.fromJson(entry);
+  return info;
 }

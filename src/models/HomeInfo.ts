@@ -1,5 +1,5 @@
-import type { Income } from './Income';
-import { isJsonObject, readInt, type JsonObject } from './json';
+import { Income } from './Income';
+import { isJsonObject, readInt, readObjectList, type JsonObject } from './json';
 
 /** The employee home tab's figures (fen) and its recent income, built by the tab itself. */
 export class HomeInfo {
@@ -26,4 +26,9 @@ export function readHomeFigures(body: JsonObject | undefined): HomeFigures {
     throw new TypeError('home: balance and withdrawal_total are required');
   }
   return { balance, withdrawalTotal };
+}
+
+/** All records of the recent income answer, or a failure: a list is never taken in part. */
+export function readRecentIncome(body: JsonObject | undefined): Income[] {
+  return (readObjectList(body, 'list', 'recent') ?? []).map((json) => Income.fromJson(json));
 }

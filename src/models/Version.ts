@@ -11,5 +11,5 @@ const schema = {
 export type Version = RecordOf<typeof schema>;
 
 export const Version = {
-  fromJson: (json: JsonObject): Version => readRecord(json, schema, 'Version'),
+  fromJson: (json: JsonObject | undefined): Version => readRecord(json, schema, 'Version'),
 };

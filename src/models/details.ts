@@ -1,7 +1,7 @@
 import { readInt, readString, type JsonObject } from './json';
 
 /** The receipt address of an income or payroll detail answer; fails unless it is text. */
-export function readTaxBillUrl(json: JsonObject): string {
+export function readTaxBillUrl(json: JsonObject | undefined): string {
   const url = readString(json, 'tax_bill_url', 'IncomeDetail');
   if (url === undefined) throw new TypeError('IncomeDetail.tax_bill_url: missing');
   return url;
@@ -15,7 +15,7 @@ export interface WithdrawDetail {
 }
 
 /** Reads both fields, or fails as a whole. */
-export function readWithdrawDetail(json: JsonObject): WithdrawDetail {
+export function readWithdrawDetail(json: JsonObject | undefined): WithdrawDetail {
   const account = readString(json, 'receive_money_account', 'WithdrawDetail');
   const type = readInt(json, 'type', 'WithdrawDetail');
   if (account === undefined) throw new TypeError('WithdrawDetail.receive_money_account: missing');

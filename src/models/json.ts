@@ -12,17 +12,28 @@ export function isJsonObject(value: unknown): value is JsonObject {
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 
+/**
+ * The object to read from. A 200 answer without "body" resolves with no value: reading it is a
+ * failed read like any other damage, never an empty record.
+ */
+export function answerBody(json: JsonObject | undefined, where: string): JsonObject {
+  if (!isJsonObject(json))
+    throw new TypeError(`${where}: expected an object, got ${describe(json)}`);
+  return json;
+}
+
 function read<T>(
-  json: JsonObject,
+  json: JsonObject | undefined,
   key: string,
   where: string,
   wanted: string,
   ok: (value: JsonValue) => value is JsonValue & T,
 ): T | undefined {
-  const value = json[key];
+  const value = answerBody(json, where)[key];
   if (value === undefined || value === null) return undefined;
   if (!ok(value))
     throw new TypeError(`${where}.${key}: expected ${wanted}, got ${describe(value)}`);
@@ -35,23 +46,41 @@ const isText = (v: JsonValue): v is string => typeof v === 'string';
 const isObjectList = (v: JsonValue): v is JsonObject[] =>
   Array.isArray(v) && v.every((item) => isJsonObject(item));
 
+/** A value the answer must carry: a missing one fails like a value of another type. */
+export function present<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new TypeError(`answer has no "${key}"`);
+  return value;
+}
+
 /** An integer (money in fen, times in ms, ids, flags). 12.5 and "12" both fail. */
-export function readInt(json: JsonObject, key: string, where = 'json'): number | undefined {
+export function readInt(
+  json: JsonObject | undefined,
+  key: string,
+  where = 'json',
+): number | undefined {
   return read(json, key, where, 'an integer', isInt);
 }
 
 /** Any JSON number, fractions allowed. */
-export function readNumber(json: JsonObject, key: string, where = 'json'): number | undefined {
+export function readNumber(
+  json: JsonObject | undefined,
+  key: string,
+  where = 'json',
+): number | undefined {
   return read(json, key, where, 'a number', isNum);
 }
 
-export function readString(json: JsonObject, key: string, where = 'json'): string | undefined {
+export function readString(
+  json: JsonObject | undefined,
+  key: string,
+  where = 'json',
+): string | undefined {
   return read(json, key, where, 'text', isText);
 }
 
 /** An array whose every element is a JSON object, kept as it stands. */
 export function readObjectList(
-  json: JsonObject,
+  json: JsonObject | undefined,
   key: string,
   where = 'json',
 ): JsonObject[] | undefined {
@@ -84,11 +113,12 @@ export type WithWritable<T, K extends keyof T> = Omit<T, K> & { -readonly [P in 
  * the very record its list holds).
  */
 export function readRecord<S extends RecordSchema>(
-  json: JsonObject,
+  answer: JsonObject | undefined,
   schema: S,
   where: string,
   writable: readonly (keyof S & string)[] = [],
 ): RecordOf<S> {
+  const json = answerBody(answer, where);
   const record: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(schema)) record[key] = readers[kind](json, key, where);
   if (writable.length === 0) return Object.freeze(record) as RecordOf<S>;

@@ -3,18 +3,26 @@ import { installTestPhone } from '../test/testPhone';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { readToken, removeToken, saveToken, tokenQuery } from './session';
 
+let phone: ReturnType<typeof installTestPhone>;
+
 beforeEach(() => {
   localStorage.clear();
-  installTestPhone();
+  phone = installTestPhone();
 });
 
 describe('session', () => {
   it('masks a token kept from an earlier run as soon as it is read', async () => {
     // Written the way an earlier run left it, without passing through this run's sign-in.
-    await SharedPreferencesUtil.putString('token', 'kept-from-yesterday-77');
+    await SharedPreferencesUtil.putSecret('token', 'kept-from-yesterday-77');
     expect(maskSecrets('failed: kept-from-yesterday-77')).toContain('kept-from-yesterday-77');
     expect(await readToken()).toBe('kept-from-yesterday-77');
     expect(maskSecrets('failed: kept-from-yesterday-77')).toBe('failed: ***');
+  });
+
+  it('keeps the token in the secure store only', async () => {
+    await saveToken('tok-123');
+    expect([...phone.secureStore.data.keys()]).toEqual(['token']);
+    expect([...phone.preferences.data.keys()]).toEqual([]);
   });
 
   it('masks a new token from the moment it is saved', async () => {

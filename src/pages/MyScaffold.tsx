@@ -1,11 +1,12 @@
 import { TabBar } from 'antd-mobile';
-import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { graphic } from '../widget/graphics';
 import type { ScreenProps } from '../navigation/types';
 import { useCache } from '../models/CacheContext';
 import { debugLog } from '../log/debugLog';
 import { PageShownContext } from '../navigation/visibility';
+import { useInert } from '../navigation/useInert';
 import {
   adminTabs,
   employeeTabs,
@@ -77,12 +78,8 @@ function getTabImage(name: string) {
 }
 
 function TabPage({ screen, shown }: { screen: TabScreenName; shown: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    // Hidden pages keep their layout (and scroll position) but take no input.
-    if (shown) ref.current?.removeAttribute('inert');
-    else ref.current?.setAttribute('inert', '');
-  }, [shown]);
+  // Hidden pages keep their layout (and scroll position) but take no input.
+  const ref = useInert<HTMLDivElement>(!shown);
   const Screen = tabScreens[screen];
   return (
     <div

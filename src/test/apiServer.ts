@@ -48,6 +48,8 @@ export function held(answer: PlainAnswer): {
 export const ok = (body: Record<string, unknown> = {}): PlainAnswer => ({
   json: { status_code: 200, body },
 });
+/** A successful envelope without "body": it resolves with no value. */
+export const okWithoutBody = (): PlainAnswer => ({ json: { status_code: 200 } });
 /** An envelope refusing the request. */
 export const refused = (status: number, message: string): PlainAnswer => ({
   json: { status_code: status, error_message: message },

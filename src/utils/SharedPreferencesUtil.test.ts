@@ -29,18 +29,18 @@ describe('SharedPreferencesUtil', () => {
 
   it('keeps the token in the secure store only', async () => {
     const { preferences, secureStore } = installTestPhone();
-    await prefs.putString('token', 'tok-123');
+    await prefs.putSecret('token', 'tok-123');
     expect([...secureStore.data.keys()]).toEqual(['token']);
     expect([...preferences.data.keys()]).toEqual([]);
-    expect(await prefs.getString('token')).toBe('tok-123');
+    expect(await prefs.getSecret('token')).toBe('tok-123');
   });
 
   it('clear removes every key, the token and the company marker included', async () => {
     installTestPhone();
-    await prefs.putString('token', 't');
+    await prefs.putSecret('token', 't');
     await prefs.putInt('has_register_company', 1);
     await prefs.clear();
-    expect(await prefs.getString('token')).toBeUndefined();
+    expect(await prefs.getSecret('token')).toBeUndefined();
     expect(await prefs.getInt('has_register_company')).toBeUndefined();
   });
 });

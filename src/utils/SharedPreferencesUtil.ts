@@ -6,39 +6,53 @@ import type { KeyValueStore } from '../platform/types';
 const TEXT = 's:';
 const INT = 'i:';
 
-// The session token lives in the secure store (Keystore on the phone); everything else in preferences.
-const SECURE_KEYS = new Set(['token']);
+// Secrets (the session token) live in the secure store (Keystore on the phone), everything else
+// in preferences; the caller says which, so that this module knows no key.
+const preferences = (): KeyValueStore => getPlatform().preferences;
+const secureStore = (): KeyValueStore => getPlatform().secureStore;
 
-function storeFor(key: string): KeyValueStore {
-  const platform = getPlatform();
-  return SECURE_KEYS.has(key) ? platform.secureStore : platform.preferences;
+async function readText(store: KeyValueStore, key: string): Promise<string | undefined> {
+  const raw = await store.get(key);
+  return raw !== null && raw.startsWith(TEXT) ? raw.slice(TEXT.length) : undefined;
 }
 
 export const SharedPreferencesUtil = {
   async putString(key: string, value: string): Promise<void> {
-    await storeFor(key).set(key, TEXT + value);
+    await preferences().set(key, TEXT + value);
   },
 
-  async getString(key: string): Promise<string | undefined> {
-    const raw = await storeFor(key).get(key);
-    return raw !== null && raw.startsWith(TEXT) ? raw.slice(TEXT.length) : undefined;
+  getString(key: string): Promise<string | undefined> {
+    return readText(preferences(), key);
+  },
+
+  /** A text kept in the secure store. */
+  async putSecret(key: string, value: string): Promise<void> {
+    await secureStore().set(key, TEXT + value);
+  },
+
+  getSecret(key: string): Promise<string | undefined> {
+    return readText(secureStore(), key);
+  },
+
+  async removeSecret(key: string): Promise<void> {
+    await secureStore().remove(key);
   },
 
   async putInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value))
       throw new TypeError(`putInt(${key}): ${value} is not an integer`);
-    await storeFor(key).set(key, INT + String(value));
+    await preferences().set(key, INT + String(value));
   },
 
   async getInt(key: string): Promise<number | undefined> {
-    const raw = await storeFor(key).get(key);
+    const raw = await preferences().get(key);
     if (raw === null || !raw.startsWith(INT)) return undefined;
     const value = Number(raw.slice(INT.length));
     return Number.isSafeInteger(value) ? value : undefined;
   },
 
   async remove(key: string): Promise<void> {
-    await storeFor(key).remove(key);
+    await preferences().remove(key);
   },
 
   async clear(): Promise<void> {

@@ -111,7 +111,12 @@ export function ListLoading() {
 
 /** A list that cannot be shown at all. */
 export function ListFault() {
-  return <div className={styles.fault}>出现异常</div>;
+  return <ListMessage text="出现异常" />;
+}
+
+/** A line in the middle of the list area in place of the rows. */
+export function ListMessage({ text }: { text: string }) {
+  return <div className={styles.fault}>{text}</div>;
 }
 
 function ProgressView({ className }: { className: string }) {

@@ -177,6 +177,8 @@ describe('PagedList', () => {
     ['"list" holding a non-object', { total_page: 3, list: [{ n: 1 }, 7] }],
     ['"list" that is not an array', { total_page: 3, list: { n: 1 } }],
     ['a body that is not an object', [1, 2]],
+    // A 200 answer without "body" resolves with no value.
+    ['no body at all', undefined],
   ])('a later page with %s is a failed load as a whole', async (_name, body) => {
     const { source, asked, answer } = scriptedSource();
     const list = new PagedList(source);

@@ -3,27 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { held, startTestApi, type TestApiServer } from '../test/apiServer';
 import { renderStack } from '../test/TestNavigator';
+import { installPointerEvents } from '../test/pointerEvents';
 import { installTestPhone, type TestPhone } from '../test/testPhone';
 import { income } from '../pages/bill/testing/helpers';
 import { LONG_PRESS_MS } from './longPress';
 import { receiptFileName } from './receiptActions';
 
-// jsdom has no PointerEvent; this stand-in carries the pointer id the viewer follows.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 0;
-  }
-}
-beforeAll(() => {
-  if (!('PointerEvent' in globalThis)) {
-    Object.defineProperty(globalThis, 'PointerEvent', {
-      value: TestPointerEvent,
-      configurable: true,
-    });
-  }
-});
+installPointerEvents();
 
 let api: TestApiServer;
 let phone: TestPhone;

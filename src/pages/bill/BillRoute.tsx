@@ -1,9 +1,10 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { PageShownContext } from '../../navigation/visibility';
 import { StatsButton } from '../../widget/StatsButton';
+import { useInert } from '../../navigation/useInert';
 import { TitleBar } from '../../widget/TitleBar';
 import { IncomeListView } from './IncomeListView';
 import { WithdrawListView } from './WithdrawListView';
@@ -90,11 +91,7 @@ function TabPage({
   current: boolean;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (current) ref.current?.removeAttribute('inert');
-    else ref.current?.setAttribute('inert', '');
-  }, [current]);
+  const ref = useInert<HTMLDivElement>(!current);
   return (
     <div ref={ref} className={styles.tabPage} data-tab-page={title} aria-hidden={!current}>
       {children}

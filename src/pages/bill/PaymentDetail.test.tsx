@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { Income } from '../../models/Income';
 import type { Wage } from '../../models/Wage';
-import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { renderStack } from '../../test/TestNavigator';
 import {
   api,
@@ -58,6 +58,7 @@ describe.each(twins)('%s', (name, make, heading, file) => {
     ['a refusal', refused(404, '记录不存在')],
     ['a receipt address that is not text', ok({ tax_bill_url: 12 })],
     ['no receipt address', ok({})],
+    ['an answer without a body', okWithoutBody()],
   ])('closes itself after %s, leaving the record as it was', async (_n, answer) => {
     api.on(DETAIL, answer);
     const data = make();

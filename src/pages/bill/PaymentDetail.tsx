@@ -5,7 +5,7 @@ import { readTaxBillUrl } from '../../models/details';
 import { useIsTopScreen, useNavigation } from '../../navigation/NavigationContext';
 import { preloadScreens } from '../../navigation/lazyScreen';
 import { useAlive } from '../../navigation/useAlive';
-import { bigPictureUrl, openBigPicture } from '../../widget/BigPictureRoute';
+import { bigPictureUrl, openBigPicture } from '../../widget/pictureTransition';
 import { useLongPress } from '../../widget/longPress';
 import { showReceiptActions } from '../../widget/receiptActions';
 import { TitleBar } from '../../widget/TitleBar';

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { renderStack } from '../../test/TestNavigator';
 import { answered, api, setUpRecordScreenTests, TIME_TEXT, withdraw } from './testing/helpers';
 
@@ -56,6 +56,7 @@ describe('WithdrawDetailRoute', () => {
     ['a "type" with a fraction', ok({ type: 1.5, receive_money_account: 'x' })],
     ['an account that is not text', ok({ type: 1, receive_money_account: 12 })],
     ['no account', ok({ type: 1 })],
+    ['an answer without a body', okWithoutBody()],
   ])('after %s it changes nothing and stays open', async (_name, answer) => {
     const { nav } = open(answer);
     await answered();

@@ -1,7 +1,7 @@
 import { ApiInterface } from '../../http/ApiInterface';
 import { debugLog } from '../../log/debugLog';
 import type { Cache } from '../../models/Cache';
-import { isJsonObject, readInt } from '../../models/json';
+import { readRewardMoney } from '../../models/reward';
 import { hostBridge } from '../../platform/hostBridge';
 
 /**
@@ -19,11 +19,7 @@ export function createRewardHandler(
     debugLog(message);
     const body = await ApiInterface.getReward(context);
     debugLog('get reward: ', body);
-    if (!isJsonObject(body)) throw new TypeError('reward body is not an object');
-    const money = readInt(body, 'money', 'reward');
-    if (money === undefined) throw new TypeError('reward.money: missing');
-    // Beyond this the figure cannot be added or stored exactly.
-    if (!Number.isSafeInteger(money)) throw new TypeError(`reward.money: ${money} is too large`);
+    const money = readRewardMoney(body);
     hostBridge.sendRewardAmount(String(money));
     await cache.updateBalance(money);
   };

@@ -1,13 +1,7 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
+import { useInert } from '../../navigation/useInert';
 import { TitleBar } from '../../widget/TitleBar';
 import { registration } from './companyRegistration';
 import { RegisteredCompanyRoute1 } from './RegisteredCompanyRoute1';
@@ -19,11 +13,7 @@ const noSubscription = () => () => undefined;
 
 /** One page of the switcher; the page out of view takes no input and no focus. */
 function StepPage({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    if (shown) ref.current?.removeAttribute('inert');
-    else ref.current?.setAttribute('inert', '');
-  }, [shown]);
+  const ref = useInert<HTMLElement>(!shown);
   return (
     <section ref={ref} className={styles.step} aria-hidden={shown ? undefined : true}>
       {children}

@@ -3,7 +3,7 @@ import { createStackStore } from '../../navigation/stackStore';
 import type { RouteName } from '../../navigation/types';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { setUpScreenTests } from '../../test/screenTests';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { readProfileNumber, saveProfileText } from '../../models/profile';
 import {
   _commit,
   APPLICATION_NOT_CONFIRMED,
@@ -38,7 +38,7 @@ function onStack() {
 
 beforeEach(async () => {
   resetApplicationOutcome();
-  await SharedPreferencesUtil.putString('phone_number', '13800000001');
+  await saveProfileText('phoneNumber', '13800000001');
 });
 afterEach(() => {
   registration.mContext = null;
@@ -55,13 +55,11 @@ describe('company application steps', () => {
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'RegisteredCompanyRoute', 'LoadingDialog']);
     await waitFor(() => expect(registrations()).toBe(1));
     expect(world.api.requests[0].form.get('phone_number')).toBe('13800000001');
-    expect(await SharedPreferencesUtil.getInt('has_register_company')).toBeUndefined();
+    expect(await readProfileNumber('hasRegisterCompany')).toBeUndefined();
     answer.release();
     await done;
     expect(nav.stackNames()).toEqual(['PersonalRoute']);
-    await waitFor(async () =>
-      expect(await SharedPreferencesUtil.getInt('has_register_company')).toBe(1),
-    );
+    await waitFor(async () => expect(await readProfileNumber('hasRegisterCompany')).toBe(1));
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -79,7 +77,7 @@ describe('company application steps', () => {
     await _commit('星辰科技');
     await screen.findByText(told);
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'RegisteredCompanyRoute']);
-    expect(await SharedPreferencesUtil.getInt('has_register_company')).toBeUndefined();
+    expect(await readProfileNumber('hasRegisterCompany')).toBeUndefined();
   });
 
   it('sends an unconfirmed application again only when asked twice, even after reopening', async () => {

@@ -4,11 +4,11 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { LogicError } from '../../http/LogicError';
 import { outcomeUnknown, UnconfirmedResend } from '../../http/outcome';
 import { debugLog } from '../../log/debugLog';
-import { isJsonObject } from '../../models/json';
+import { readProfileText, saveProfileNumber } from '../../models/profile';
+import { readUploadedUrl } from '../../models/upload';
 import type { Navigation } from '../../navigation/types';
 import { getPlatform } from '../../platform';
 import type { Photo } from '../../platform/types';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { showToast } from '../../utils/toast';
 import { closeLoadingDialog, showLoadingDialog } from '../../widget/loading';
 import type { StepController } from './StepController';
@@ -40,15 +40,6 @@ export const registration: {
 const resend = new UnconfirmedResend();
 let submitting = false;
 
-/** The address in an upload answer; anything but a non-empty text is a failed upload. */
-function uploadedUrl(result: unknown): string {
-  const url = isJsonObject(result) ? result.url : undefined;
-  if (typeof url !== 'string' || url === '') {
-    throw new TypeError('upload answer without a picture address');
-  }
-  return url;
-}
-
 function errorMessage(error: unknown): string {
   if (error instanceof LogicError) return error.msg;
   if (error instanceof Error) return error.message;
@@ -78,7 +69,7 @@ export async function _getImage(): Promise<void> {
   try {
     const result = await ApiInterface.uploadFile(photo.path);
     debugLog('PayrollRoute --> uploadFile result：', result);
-    const url = uploadedUrl(result);
+    const url = readUploadedUrl(result);
     registration.imgUrl = url;
     closeLoadingDialog(nav);
     registration._controller?.animateToPage(1);
@@ -99,13 +90,13 @@ export async function _commit(name: string): Promise<void> {
   submitting = true;
   showLoadingDialog(nav);
   try {
-    const phone = (await SharedPreferencesUtil.getString('phone_number')) ?? '';
+    const phone = (await readProfileText('phoneNumber')) ?? '';
     debugLog(`PayrollRoute --> _commit : phone[${phone}],name[${name}],url[${imgUrl}]`);
     const result = await ApiInterface.postRegisterCompany(phone, name, imgUrl);
     resend.settled();
     debugLog('PayrollRoute --> _commit result : ', result);
     // Not waited for: the screen closes at once.
-    void SharedPreferencesUtil.putInt('has_register_company', 1);
+    void saveProfileNumber('hasRegisterCompany', 1);
     showToast('申请已提交，请耐心等待审核');
     closeLoadingDialog(nav);
     nav.pop();

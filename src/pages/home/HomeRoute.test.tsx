@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
-import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { held, ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { pullDown } from '../../test/listLayout';
 import { renderStack } from '../../test/TestNavigator';
 import {
@@ -89,6 +89,7 @@ describe('HomeRoute retrieval', () => {
     ['a refused home answer', [refused(500, '服务器内部错误')], 1],
     ['figures as text', [ok({ balance: '1', withdrawal_total: 0 })], 1],
     ['missing figures', [ok({ balance: 5 })], 1],
+    ['a home answer without a body', [okWithoutBody()], 1],
   ])('after %s asks for no income and keeps what it showed', async (_n, answers, count) => {
     const cache = new Cache(700, 300);
     openHome(answers, cache);
@@ -102,6 +103,7 @@ describe('HomeRoute retrieval', () => {
 
   it.each<[string, ScriptedAnswer]>([
     ['a refused income answer', refused(500, '服务器内部错误')],
+    ['an income answer without a body', okWithoutBody()],
     [
       'an income record it cannot read',
       ok({ list: [incomeJson(1), incomeJson(2, { money: 1.5 })] }),

@@ -3,9 +3,8 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { isNetworkError } from '../../http/networkError';
 import { debugLog } from '../../log/debugLog';
 import { useCacheInstance } from '../../models/CacheContext';
-import { HomeInfo, readHomeFigures } from '../../models/HomeInfo';
-import { Income } from '../../models/Income';
-import { readObjectList, type JsonObject } from '../../models/json';
+import { HomeInfo, readHomeFigures, readRecentIncome } from '../../models/HomeInfo';
+import type { Income } from '../../models/Income';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { useIsVisible } from '../../navigation/visibility';
@@ -16,11 +15,6 @@ import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
 import { HomeList } from './HomeList';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './HomeRoute.module.css';
-
-/** All records of the answer, or a failure: a list is never taken in part. */
-function readRecentIncome(body: JsonObject): Income[] {
-  return (readObjectList(body, 'list', 'recent') ?? []).map((json) => Income.fromJson(json));
-}
 
 /**
  * The employee's first tab: the figures, the latest income, the way into the bill records and
@@ -83,7 +77,6 @@ export function HomeRoute() {
   return (
     <div className={styles.page}>
       <TitleBar
-        className={styles.bar}
         title="领工资"
         left={
           <button

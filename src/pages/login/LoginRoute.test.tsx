@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { DevHostConfig } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, refused } from '../../test/apiServer';
+import { ok, okWithoutBody, refused } from '../../test/apiServer';
 import { installTestPhone } from '../../test/testPhone';
 import {
   api,
@@ -141,7 +141,7 @@ describe('LoginRoute get-code countdown', () => {
 describe('LoginRoute sign-in', () => {
   async function stored() {
     return {
-      token: await SharedPreferencesUtil.getString('token'),
+      token: await SharedPreferencesUtil.getSecret('token'),
       service_charge: await SharedPreferencesUtil.getInt('service_charge'),
       user_name: await SharedPreferencesUtil.getString('user_name'),
       phone_number: await SharedPreferencesUtil.getString('phone_number'),
@@ -241,6 +241,13 @@ describe('LoginRoute sign-in', () => {
   it.each([
     ['a refused login', refused(400, '验证码错误'), ok(userInfo), ['user/login']],
     ['an answer without token', ok({}), ok(userInfo), ['user/login']],
+    ['an answer without a body', okWithoutBody(), ok(userInfo), ['user/login']],
+    [
+      'user information without a body',
+      ok({ token: 't' }),
+      okWithoutBody(),
+      ['user/login', 'manage/user/info'],
+    ],
     [
       'refused user information',
       ok({ token: 't' }),
@@ -267,7 +274,7 @@ describe('LoginRoute sign-in', () => {
       await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
       expect(await SharedPreferencesUtil.getString('user_name')).toBeUndefined();
       // A token left behind would open the main screen, without a name, on the next start.
-      expect(await SharedPreferencesUtil.getString('token')).toBeUndefined();
+      expect(await SharedPreferencesUtil.getSecret('token')).toBeUndefined();
     },
   );
 

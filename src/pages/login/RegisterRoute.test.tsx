@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, refused } from '../../test/apiServer';
+import { ok, okWithoutBody, refused } from '../../test/apiServer';
 import { installTestPhone } from '../../test/testPhone';
 import {
   api,
@@ -156,7 +156,7 @@ describe('RegisterRoute registration', () => {
       expect(await SharedPreferencesUtil.getInt('is_client_admin')).toBe(0);
       expect(await SharedPreferencesUtil.getInt('service_charge')).toBe(29);
     });
-    expect(await SharedPreferencesUtil.getString('token')).toBe('reg-token');
+    expect(await SharedPreferencesUtil.getSecret('token')).toBe('reg-token');
     expect(await SharedPreferencesUtil.getString('user_name')).toBe('李四');
     expect(await SharedPreferencesUtil.getString('phone_number')).toBe('13812345678');
     expect(cache.isClientAdmin).toBe(0);
@@ -180,15 +180,20 @@ describe('RegisterRoute registration', () => {
     expect(cache.isClientAdmin).toBe(1);
   });
 
-  it('closes the dialog and stays when the registration is refused', async () => {
-    api.on('user/register', refused(400, '邀请码无效'));
+  it.each([
+    ['is refused', refused(400, '邀请码无效'), '邀请码无效'],
+    ['answers without a body', okWithoutBody(), undefined],
+  ])('closes the dialog and stays when the registration %s', async (_case, answer, toast) => {
+    api.on('user/register', answer);
     const { nav } = await openRegister();
     tickAgreement();
     await fill(valid);
     submit();
-    expect(await screen.findByText('邀请码无效')).toBeInTheDocument();
+    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+    await waitFor(() => expect(api.paths()).toEqual(['user/register']));
     await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute', 'RegisterRoute']));
-    expect(await SharedPreferencesUtil.getString('token')).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await SharedPreferencesUtil.getSecret('token')).toBeUndefined();
   });
 });
 

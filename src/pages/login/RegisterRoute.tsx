@@ -77,7 +77,7 @@ export function RegisterRoute(_props: ScreenProps<'RegisterRoute'>) {
 
   return (
     <div className={styles.page}>
-      <TitleBar onBack={() => nav.pop()} backColor="#9e9e9e" />
+      <TitleBar onBack={() => nav.pop()} backColor="var(--app-color-grey)" />
       <div className={`${styles.content} ${styles.fixed}`}>
         <Logo />
         <SignInForm form={form} onFinish={onRegister} onPhoneChanged={getCode.onPhoneChanged}>

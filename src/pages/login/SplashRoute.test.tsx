@@ -51,7 +51,7 @@ afterEach(() => {
 
 async function startSplash(options: TestPhoneOptions, token?: string, begunEarlyBy?: number) {
   const phone = installTestPhone(options);
-  if (token !== undefined) await SharedPreferencesUtil.putString('token', token);
+  if (token !== undefined) await SharedPreferencesUtil.putSecret('token', token);
   if (begunEarlyBy !== undefined) {
     // As start-up does: the work begins before the app draws anything.
     beginJump();
@@ -108,7 +108,7 @@ describe('SplashRoute', () => {
 
   it('reads the token only after the pause', async () => {
     await startSplash({});
-    await SharedPreferencesUtil.putString('token', 'signed-in-meanwhile');
+    await SharedPreferencesUtil.putSecret('token', 'signed-in-meanwhile');
     await elapse(2000);
     expect(nav.stackNames()).toEqual(['MyScaffold']);
   });

@@ -10,7 +10,9 @@ import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
 import { removeToken } from '../../models/session';
-import { readUserInfo, saveAnswerToken, storeUserInfo } from './session';
+import { storeUserInfo } from '../../models/profile';
+import { saveAnswerToken } from '../../models/session';
+import { readUserInfo } from '../../models/UserInfo';
 import { useCountdown } from './useCountdown';
 
 export interface GetVerifyCodeOptions {

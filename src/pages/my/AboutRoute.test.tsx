@@ -3,7 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { settings } from '../../settings';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { api, debugLines, phone, settle, setUpMyScreenTests } from './testing/helpers';
 
 setUpMyScreenTests();
@@ -144,6 +144,7 @@ describe('AboutRoute version check', () => {
     // A field of the wrong type makes the whole record unreadable.
     ['a package address that is a number', () => ok({ version: '9.0.0', url: 7 }), CHECKING],
     ['a body that is not JSON', () => ({ text: '<html>' }), CHECKING],
+    ['an answer without a body', () => okWithoutBody(), CHECKING],
     ['a refusal', () => refused(500, '服务繁忙'), '服务繁忙'],
   ];
   it.each(unreadable)('%s stops the check after "检查更新中..."', async (_case, answer, toast) => {

@@ -1,29 +1,24 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
-import { Company } from '../../models/Company';
-import { readObjectList } from '../../models/json';
+import { readCompanyList, type Company } from '../../models/Company';
 import { debugLog } from '../../log/debugLog';
 import { CompanyListItem } from '../../widget/CompanyListItem';
+import { ListFault, ListLoading, ListMessage } from '../../widget/PagedListView';
 import styles from './CompanyList.module.css';
 
 /** The state of the one load: pending, failed, finished without a list, or the records. */
 type Load =
   { state: 'pending' } | { state: 'error' } | { state: 'done'; records: Company[] | null };
 
-/**
- * The user's companies. A body without "company_list" finishes without a value; a list of records
- * of the wrong types is a failed read.
- */
+/** The user's companies, or null for an answer without a list. */
 async function getData(context: unknown): Promise<Company[] | null> {
   let records: Company[] | null = [];
   try {
     const body = await ApiInterface.getCompanyList(context);
     debugLog('get company: ', body);
-    const list = body ? readObjectList(body, 'company_list', 'company list') : undefined;
-    records = list === undefined ? null : list.map((json) => Company.fromJson(json));
+    records = readCompanyList(body);
   } catch (error) {
     debugLog('list size: ', error);
     debugLog('list size: ', 0);
@@ -46,15 +41,9 @@ export function CompanyList() {
     );
   }, [nav, alive]);
 
-  if (load.state === 'pending') {
-    return (
-      <div className={styles.fill}>
-        <SpinLoading color="primary" style={{ '--size': '32px' }} />
-      </div>
-    );
-  }
-  if (load.state === 'error') return <div className={styles.fill}>出现异常</div>;
-  if (load.records === null) return <div className={styles.fill}>数据为空</div>;
+  if (load.state === 'pending') return <ListLoading />;
+  if (load.state === 'error') return <ListFault />;
+  if (load.records === null) return <ListMessage text="数据为空" />;
   return (
     <div className={styles.list}>
       {load.records.map((company, index) => (

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { api, debugLines, settle, setUpMyScreenTests } from './testing/helpers';
 
 setUpMyScreenTests();
@@ -49,6 +49,7 @@ describe('MyCompanyRoute', () => {
   const cases: [string, ScriptedAnswer, string | null][] = [
     ['an empty list', ok({ company_list: [] }), null],
     ['no list at all', ok({}), '数据为空'],
+    ['an answer without a body', okWithoutBody(), '出现异常'],
     ['a refusal', refused(500, '服务繁忙'), '出现异常'],
     ['a name that is a number', ok({ company_list: [{ company_name: 12 }] }), '出现异常'],
     ['a time as text', ok({ company_list: [{ create_time: '2023-03-01' }] }), '出现异常'],

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { readNameAndPhone } from '../../models/profile';
 import { Utils } from '../../utils/Utils';
 import { debugLog } from '../../log/debugLog';
 import { TitleBar } from '../../widget/TitleBar';
@@ -24,8 +24,7 @@ export function PersonalInfoRoute(_props: ScreenProps<'PersonalInfoRoute'>) {
 
   useEffect(() => {
     const getData = async () => {
-      const userName = (await SharedPreferencesUtil.getString('user_name')) ?? '';
-      const phoneNumber = (await SharedPreferencesUtil.getString('phone_number')) ?? '';
+      const { userName, phoneNumber } = await readNameAndPhone();
       if (alive()) setPerson({ userName, phoneNumber });
     };
     getData().catch((error: unknown) => debugLog('PersonalInfoRoute getData --> ', error));

@@ -7,7 +7,7 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { useCache } from '../../models/CacheContext';
 import { clearSession } from '../../models/session';
 import { turnOffAppLock } from '../../models/appLock';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { readNameAndPhone, readProfileNumber } from '../../models/profile';
 import { Utils } from '../../utils/Utils';
 import { moneyText } from '../../utils/money';
 import { showToast } from '../../utils/toast';
@@ -38,8 +38,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
 
   useEffect(() => {
     const getData = async () => {
-      const name = (await SharedPreferencesUtil.getString('user_name')) ?? '';
-      const phone = (await SharedPreferencesUtil.getString('phone_number')) ?? '';
+      const { userName: name, phoneNumber: phone } = await readNameAndPhone();
       if (!alive()) return;
       setUserName(name);
       setPhoneNumber(phone);
@@ -55,7 +54,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
   const _route2SecuritySettings = () => nav.push('SecuritySettingsRoute');
 
   const _route2RegisterCompany = async () => {
-    const applied = await SharedPreferencesUtil.getInt('has_register_company');
+    const applied = await readProfileNumber('hasRegisterCompany');
     if (applied === 1) {
       showToast('您已申请过，请耐心等待审核');
       return;

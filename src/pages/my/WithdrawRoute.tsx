@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { useCacheInstance } from '../../models/CacheContext';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { readProfileNumber } from '../../models/profile';
 import { decimalText, moneyText } from '../../utils/money';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
@@ -42,8 +42,8 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
 
   useEffect(() => {
     const getData = async () => {
-      const storedBalance = (await SharedPreferencesUtil.getInt('balance')) ?? 0;
-      const storedRate = (await SharedPreferencesUtil.getInt('service_charge')) ?? 0;
+      const storedBalance = (await readProfileNumber('balance')) ?? 0;
+      const storedRate = (await readProfileNumber('serviceCharge')) ?? 0;
       if (!alive()) return;
       debugLog('rate:', storedRate);
       setBalance(storedBalance);

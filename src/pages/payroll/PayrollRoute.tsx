@@ -4,9 +4,7 @@ import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
 import { isNetworkError } from '../../http/networkError';
 import { useIsVisible } from '../../navigation/visibility';
-import { CompanyHomeInfo } from '../../models/CompanyHomeInfo';
-import { Wage } from '../../models/Wage';
-import type { JsonObject } from '../../models/json';
+import { readCompanyHomeInfo, type CompanyHomeInfo } from '../../models/CompanyHomeInfo';
 import { debugLog } from '../../log/debugLog';
 import { PullRefresh } from '../../widget/PullRefresh';
 import { TitleBar } from '../../widget/TitleBar';
@@ -19,16 +17,6 @@ import styles from './PayrollRoute.module.css';
  * Reads the company information. An answer that the tab could not draw faithfully (wrong types,
  * no amounts, a payroll entry that is no Wage) fails here, so that the tab keeps what it showed.
  */
-function readCompanyHomeInfo(body: JsonObject): CompanyHomeInfo {
-  const info = CompanyHomeInfo.fromJson(body);
-  if (info.withdrawalTotal === undefined || info.nowMonthTotal === undefined) {
-    throw new TypeError('CompanyHomeInfo: "withdrawalTotal" and "nowMonthTotal" are required');
-  }
-  // A trial read only: the rows read their own records when they are drawn.
-  for (const entry of info.payroll ?? []) Wage.fromJson(entry);
-  return info;
-}
-
 /** The employer tab "发工资" of a company administrator. */
 export function PayrollRoute() {
   const nav = useNavigation();

@@ -2,7 +2,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import type { TestPhoneOptions } from '../../../test/testPhone';
 import { setUpScreenTests, type ScreenTestWorld } from '../../../test/screenTests';
-import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil';
+import { saveProfileText } from '../../../models/profile';
 import { saveToken } from '../../../models/session';
 
 /** The running test's API server, phone and debug log; new for every test. */
@@ -24,7 +24,7 @@ export function setUpEmployerScreenTests(options: () => TestPhoneOptions = () =>
   world = setUpScreenTests({ phone: options });
   beforeEach(async () => {
     await saveToken('tok-admin');
-    await SharedPreferencesUtil.putString('phone_number', '13900000002');
+    await saveProfileText('phoneNumber', '13900000002');
   });
 }
 

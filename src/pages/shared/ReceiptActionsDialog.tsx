@@ -3,9 +3,9 @@ import { Popup } from 'antd-mobile';
 // cannot be reached by keyboard.
 import 'antd-mobile/es/components/action-sheet/action-sheet.css';
 import { useEffect, useState } from 'react';
-import { useNavigation } from '../navigation/NavigationContext';
-import type { ScreenProps } from '../navigation/types';
-import { RECEIPT_TITLE, saveReceipt, shareReceipt } from './receiptActions';
+import { useNavigation } from '../../navigation/NavigationContext';
+import type { ScreenProps } from '../../navigation/types';
+import { RECEIPT_TITLE, saveReceipt, shareReceipt } from '../../widget/receiptActions';
 import styles from './ReceiptActionsDialog.module.css';
 
 type Choice = 'save' | 'share';

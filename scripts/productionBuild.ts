@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 // The production build against the stand-in services, and a plain static server for it. The
-// browser tests and the browser benchmarks share these.
+// browser tests, the browser benchmarks and the build scripts share these.
 
 export const root = new URL('..', import.meta.url).pathname;
 

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import styles from './LoadingDialog.module.css';
 
 /**

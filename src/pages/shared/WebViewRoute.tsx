@@ -1,7 +1,7 @@
-import type { ScreenProps } from '../navigation/types';
-import { useNavigation } from '../navigation/NavigationContext';
-import { WebPageView } from '../platform/WebPageView';
-import { TitleBar } from './TitleBar';
+import type { ScreenProps } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { WebPageView } from '../../platform/WebPageView';
+import { TitleBar } from '../../widget/TitleBar';
 import styles from './WebViewRoute.module.css';
 
 /** Only web pages are loaded; any other scheme (javascript:, data:, file:) gives a blank page. */

@@ -1,7 +1,8 @@
-import { installTestPhone } from '../test/testPhone';
+import { installTestPhone } from '../../test/testPhone';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderStack } from '../test/TestNavigator';
-import { PictureGesture, clampZoom, MAX_SCALE, MIN_SCALE } from './pictureZoom';
+import { renderStack } from '../../test/TestNavigator';
+import { installPointerEvents } from '../../test/pointerEvents';
+import { PictureGesture, clampZoom, MAX_SCALE, MIN_SCALE } from '../../widget/pictureZoom';
 import { openBigPicture } from './BigPictureRoute';
 
 beforeEach(() => {
@@ -11,22 +12,7 @@ beforeEach(() => {
 
 const size = { width: 400, height: 800 };
 
-// jsdom has no PointerEvent; this stand-in carries the pointer id the viewer follows.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 0;
-  }
-}
-beforeAll(() => {
-  if (!('PointerEvent' in globalThis)) {
-    Object.defineProperty(globalThis, 'PointerEvent', {
-      value: TestPointerEvent,
-      configurable: true,
-    });
-  }
-});
+installPointerEvents();
 
 function picture() {
   return screen.getByTestId('big-picture').querySelector('img')!;

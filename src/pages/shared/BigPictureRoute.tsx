@@ -1,13 +1,13 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import type { ScreenProps } from '../navigation/types';
-import { useNavigation } from '../navigation/NavigationContext';
-import { useLongPress } from './longPress';
-import { PictureGesture, type Point, type ZoomState } from './pictureZoom';
-import { showReceiptActions } from './receiptActions';
-import { bigPictureUrl, closeBigPicture, PICTURE_TAG } from './pictureTransition';
+import type { ScreenProps } from '../../navigation/types';
+import { useNavigation } from '../../navigation/NavigationContext';
+import { useLongPress } from '../../widget/longPress';
+import { PictureGesture, type Point, type ZoomState } from '../../widget/pictureZoom';
+import { showReceiptActions } from '../../widget/receiptActions';
+import { bigPictureUrl, closeBigPicture, PICTURE_TAG } from '../../widget/pictureTransition';
 import styles from './BigPictureRoute.module.css';
 
-export { bigPictureUrl, openBigPicture, PICTURE_TAG } from './pictureTransition';
+export { bigPictureUrl, openBigPicture, PICTURE_TAG } from '../../widget/pictureTransition';
 
 /**
  * Full-screen viewer of a record's picture: pinch to zoom (1×–2×), pan while zoomed, tap closes,

@@ -1,4 +1,4 @@
-import { readUserInfo, serviceChargePercent } from './session';
+import { readUserInfo, serviceChargePercent } from './UserInfo';
 
 describe('serviceChargePercent', () => {
   it.each([

@@ -1,0 +1,80 @@
+// The signed-in user's facts kept in the preference store between runs: the one place that
+// spells their keys. The session token is kept apart, in session.ts (the secure store);
+// clearSession there ends both.
+import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
+import type { Cache } from './Cache';
+import { serviceChargePercent, type UserInfo } from './UserInfo';
+
+const INT_KEYS = {
+  /** The balance in fen, as last known. */
+  balance: 'balance',
+  /** The total withdrawn in fen, as last known. */
+  withdrawalTotal: 'withdrawal_total',
+  /** 1 for a company administrator. */
+  isClientAdmin: 'is_client_admin',
+  /** The withdrawal fee rate in whole percent. */
+  serviceCharge: 'service_charge',
+  /** 1 once this user sent a company application. */
+  hasRegisterCompany: 'has_register_company',
+} as const;
+
+const TEXT_KEYS = {
+  userName: 'user_name',
+  phoneNumber: 'phone_number',
+} as const;
+
+export type ProfileNumber = keyof typeof INT_KEYS;
+export type ProfileText = keyof typeof TEXT_KEYS;
+
+/** A stored integer, or undefined when it was never stored (or is not an integer). */
+export function readProfileNumber(field: ProfileNumber): Promise<number | undefined> {
+  return SharedPreferencesUtil.getInt(INT_KEYS[field]);
+}
+
+export function saveProfileNumber(field: ProfileNumber, value: number): Promise<void> {
+  return SharedPreferencesUtil.putInt(INT_KEYS[field], value);
+}
+
+/** A stored text, or undefined when it was never stored. */
+export function readProfileText(field: ProfileText): Promise<string | undefined> {
+  return SharedPreferencesUtil.getString(TEXT_KEYS[field]);
+}
+
+export function saveProfileText(field: ProfileText, value: string): Promise<void> {
+  return SharedPreferencesUtil.putString(TEXT_KEYS[field], value);
+}
+
+/** The figures the session cache starts from, read one after the other. */
+export async function readStoredFigures(): Promise<{
+  balance: number | undefined;
+  withdrawalTotal: number | undefined;
+  isClientAdmin: number | undefined;
+}> {
+  const balance = await readProfileNumber('balance');
+  const withdrawalTotal = await readProfileNumber('withdrawalTotal');
+  const isClientAdmin = await readProfileNumber('isClientAdmin');
+  return { balance, withdrawalTotal, isClientAdmin };
+}
+
+/** The name and the mobile number of the signed-in user; "" for one never stored. */
+export async function readNameAndPhone(): Promise<{ userName: string; phoneNumber: string }> {
+  const userName = (await readProfileText('userName')) ?? '';
+  const phoneNumber = (await readProfileText('phoneNumber')) ?? '';
+  return { userName, phoneNumber };
+}
+
+/**
+ * Starts the store writes of a sign-in in their order, without waiting for them, then the
+ * cache's administrator flag (which stores "is_client_admin" as well).
+ */
+export function storeUserInfo(
+  info: UserInfo,
+  cache: Cache,
+  options: { writeAdminFlag: boolean },
+): void {
+  void saveProfileNumber('serviceCharge', serviceChargePercent(info.serviceCharge));
+  void saveProfileText('userName', info.userName);
+  void saveProfileText('phoneNumber', info.phoneNumber);
+  if (options.writeAdminFlag) void saveProfileNumber('isClientAdmin', info.isClientAdmin);
+  void cache.updateIsClientAdmin(info.isClientAdmin);
+}
