@@ -151,7 +151,7 @@ function jsOwners(profile: CpuProfile): Map<string, number> {
 
 async function traced<T>(cdp: CDPSession, work: () => Promise<T>) {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', {
