@@ -174,14 +174,16 @@ function VirtualRows<R extends object>({
   // The scroll rule runs on the virtualiser's own figures whenever the position or the content
   // height changes (a short page that cannot be scrolled still leads to the next). Reading the
   // element's sizes instead would lay the page out again in the middle of every scrolled frame.
-  const seen = useRef({ offset: -1, total: -1 });
+  // The largest offset counts, not the content height alone: the area's own height is known only
+  // after the first drawing.
+  const seen = useRef({ offset: -1, max: NaN });
   const onChange = useCallback(
     (instance: Virtualizer<HTMLDivElement, Element>) => {
       const offset = instance.scrollOffset ?? 0;
-      const total = instance.getTotalSize();
-      if (offset === seen.current.offset && total === seen.current.total) return;
-      seen.current = { offset, total };
-      list.scrolled(offset, total - (instance.scrollRect?.height ?? 0));
+      const max = instance.getTotalSize() - (instance.scrollRect?.height ?? 0);
+      if (offset === seen.current.offset && max === seen.current.max) return;
+      seen.current = { offset, max };
+      list.scrolled(offset, max);
     },
     [list],
   );
@@ -200,6 +202,9 @@ function VirtualRows<R extends object>({
   useLayoutEffect(() => {
     if (uniformRows) virtualizer.measure();
   }, [sizes, uniformRows, virtualizer]);
+  // Unmeasured rows tell the virtualiser nothing when a page arrives: the rule runs on the new
+  // content height here.
+  useLayoutEffect(() => onChange(virtualizer), [count, onChange, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
   const firstRecord = items.find((item) => item.index < records.length)?.index;
