@@ -80,8 +80,14 @@ function selfTimes(events: TraceEvent[]): Map<string, number> {
 const KINDS: [string, RegExp][] = [
   ['style recalculation', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/],
   ['layout', /^(Layout|UpdateLayerTree|IntersectionObserverController::computeIntersections)$/],
-  ['paint and composite', /^(Paint|PaintImage|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|PaintSetup|ImageDecodeTask|Decode Image|Rasterize)/],
-  ['scripting (JavaScript)', /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|V8\.|v8\.|ResizeObserver|XHR|v8|MajorGC|MinorGC|BlinkGC|ScheduledAction)/],
+  [
+    'paint and composite',
+    /^(Paint|PaintImage|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|PaintSetup|ImageDecodeTask|Decode Image|Rasterize)/,
+  ],
+  [
+    'scripting (JavaScript)',
+    /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|V8\.|v8\.|ResizeObserver|XHR|v8|MajorGC|MinorGC|BlinkGC|ScheduledAction)/,
+  ],
 ];
 
 function byKind(totals: Map<string, number>): Map<string, number> {
@@ -107,12 +113,30 @@ interface CpuProfile {
 // JavaScript owners, tried from the innermost frame outwards; the first that matches wins.
 const OWNERS: [string, RegExp][] = [
   ['debug log (format, mask, console)', /^(debugLog|maskSecrets|stringify|debug)$/],
-  ['row text (dates, money)', /^(readTimestamp|moneyText|decimalText|fieldMoney|fieldTime|two|incomeText|paymentText|recordText)$/],
-  ['list engine (pages, snapshot)', /^(loadMore|loadData|showRows|emit|makeSnapshot|readListPage|fromJson|readRecord)$/],
-  ['virtualiser (measure, positions)', /^(measureElement|_measureElement|resizeItem|getMeasurements|getMeasurementOptions|calculateRange|getVirtualItems|getVirtualIndexes|notify|maybeNotify|_willUpdate|observeElementRect|observeElementOffset|getTotalSize|indexFromElement|_didMount|elementScroll|getFurthestMeasurement|findNearestBinarySearch|memo)$/],
-  ['rows (app components)', /^(IncomeListItem|WithdrawListItem|PayrollListItem|NewsListItem|PaymentRow|MoneyRow|RowSlot|EndRow|tappable|NewsPicture)$/],
-  ['React render and commit', /^(beginWork|completeWork|renderWithHooks|reconcile\w*|commit\w*|performUnitOfWork|workLoopSync|updateMemoComponent|updateSimpleMemoComponent|createFiber\w*|bailout\w*|flushSync\w*|performSyncWorkOnRoot|setInitialProperties|setProp\w*|updateProperties|createElement|jsx\w*|mountIndeterminateComponent|updateFunctionComponent|flushPassiveEffects\w*|\w*Effect\w*)$/],
-  ['React scheduler', /^(workLoop|flushWork|performWorkUntilDeadline|scheduleCallback|requestHostCallback)$/],
+  [
+    'row text (dates, money)',
+    /^(readTimestamp|moneyText|decimalText|fieldMoney|fieldTime|two|incomeText|paymentText|recordText)$/,
+  ],
+  [
+    'list engine (pages, snapshot)',
+    /^(loadMore|loadData|showRows|emit|makeSnapshot|readListPage|fromJson|readRecord)$/,
+  ],
+  [
+    'virtualiser (measure, positions)',
+    /^(measureElement|_measureElement|resizeItem|getMeasurements|getMeasurementOptions|calculateRange|getVirtualItems|getVirtualIndexes|notify|maybeNotify|_willUpdate|observeElementRect|observeElementOffset|getTotalSize|indexFromElement|_didMount|elementScroll|getFurthestMeasurement|findNearestBinarySearch|memo)$/,
+  ],
+  [
+    'rows (app components)',
+    /^(IncomeListItem|WithdrawListItem|PayrollListItem|NewsListItem|PaymentRow|MoneyRow|RowSlot|EndRow|tappable|NewsPicture)$/,
+  ],
+  [
+    'React render and commit',
+    /^(beginWork|completeWork|renderWithHooks|reconcile\w*|commit\w*|performUnitOfWork|workLoopSync|updateMemoComponent|updateSimpleMemoComponent|createFiber\w*|bailout\w*|flushSync\w*|performSyncWorkOnRoot|setInitialProperties|setProp\w*|updateProperties|createElement|jsx\w*|mountIndeterminateComponent|updateFunctionComponent|flushPassiveEffects\w*|\w*Effect\w*)$/,
+  ],
+  [
+    'React scheduler',
+    /^(workLoop|flushWork|performWorkUntilDeadline|scheduleCallback|requestHostCallback)$/,
+  ],
 ];
 
 function jsOwners(profile: CpuProfile): Map<string, number> {
@@ -151,7 +175,9 @@ function jsOwners(profile: CpuProfile): Map<string, number> {
 
 async function traced<T>(cdp: CDPSession, work: () => Promise<T>) {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', {
@@ -204,15 +230,21 @@ async function main() {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext(phoneContext);
-    await context.addInitScript((c) => {
-      (window as unknown as { devHostConfig: unknown }).devHostConfig = c;
-    }, { oneTapNumber: BIG_ACCOUNT.phone });
+    await context.addInitScript(
+      (c) => {
+        (window as unknown as { devHostConfig: unknown }).devHostConfig = c;
+      },
+      { oneTapNumber: BIG_ACCOUNT.phone },
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await openBillList(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (const pass of ['first pass, pages fetched while scrolling', 'second pass, every page loaded']) {
+    for (const pass of [
+      'first pass, pages fetched while scrolling',
+      'second pass, every page loaded',
+    ]) {
       const { result, events, profile } = await traced(cdp, () => scrollPass(page, cdp));
       const self = selfTimes(events);
       print(`${pass}: main thread`, result.frames.length, byKind(self));

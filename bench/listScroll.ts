@@ -81,7 +81,11 @@ export async function scrollPass(page: Page, cdp: CDPSession): Promise<PassStats
   await page.evaluate(WATCH);
   for (;;) {
     await cdp.send('Input.synthesizeScrollGesture', swipe);
-    const at = (await page.evaluate(POSITION)) as { atEnd: boolean; complete: boolean; height: number };
+    const at = (await page.evaluate(POSITION)) as {
+      atEnd: boolean;
+      complete: boolean;
+      height: number;
+    };
     if (at.complete) break;
     if (at.atEnd) {
       // The next page is on its way: wait until the list has grown or has ended.
