@@ -249,8 +249,7 @@ function useSampledSizes(
     const sampler = (kind: 'row' | 'end') => {
       let watched: Element | null = null;
       const take = (height: number) =>
-        height > 0 &&
-        setSizes((now) => (now[kind] === height ? now : { ...now, [kind]: height }));
+        height > 0 && setSizes((now) => (now[kind] === height ? now : { ...now, [kind]: height }));
       const observer =
         typeof ResizeObserver === 'undefined'
           ? null
