@@ -6,7 +6,7 @@ import type { DevServer } from '../devserver/server';
 export interface Goal {
   /** What is measured, as the table shows it. */
   measure: string;
-  unit: 'ms' | 'KB' | 'MB' | 'fps' | 'rows' | 'pages';
+  unit: 'ms' | 'KB' | 'MB' | 'fps' | 'rows' | 'pages' | 'frames' | 'x';
   /** The goal is met when the median is at most this (or at least it, for `atLeast`). */
   max?: number;
   atLeast?: number;

@@ -30,7 +30,8 @@ const median = (values: number[]) => {
 
 function shown(value: number, unit: Goal['unit']): string {
   if (!Number.isFinite(value)) return 'n/a';
-  const digits = unit === 'ms' || unit === 'rows' || unit === 'pages' ? 0 : 1;
+  if (unit === 'x') return `${value.toFixed(2)}x`;
+  const digits = unit === 'ms' || unit === 'rows' || unit === 'pages' || unit === 'frames' ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
 
@@ -41,7 +42,8 @@ const met = (goal: Goal, value: number) =>
 
 function goalText(goal: Goal): string {
   const parts: string[] = [];
-  if (goal.max !== undefined) parts.push(`≤ ${goal.max} ${goal.unit}`);
+  if (goal.max !== undefined)
+    parts.push(`≤ ${goal.max}${goal.unit === 'x' ? '' : ' '}${goal.unit}`);
   if (goal.atLeast !== undefined) parts.push(`≥ ${goal.atLeast} ${goal.unit}`);
   return parts.join(', ');
 }
@@ -141,7 +143,10 @@ async function main(): Promise<void> {
     await new Promise((done) => server.close(done));
   }
   console.log('');
-  console.log('Production build, Chromium at 4x CPU slowdown unless a benchmark says otherwise:');
+  const log = process.env.APP_DEBUG_LOG === '1' ? 'debug log on' : 'debug log off, as released';
+  console.log(
+    `Production build (${log}), Chromium at 4x CPU slowdown unless a benchmark says otherwise:`,
+  );
   printTable(rows);
   if (missed > 0) {
     console.log(`\n${missed} goal${missed === 1 ? '' : 's'} missed.`);

@@ -19,7 +19,8 @@ const outDir = join(root, 'node_modules/.e2e-dist');
 export default async function setup(project: TestProject) {
   const apiPort = await freePort();
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
-  await buildApp(outDir, standInSettings(apiOrigin));
+  // The journeys read the debug log's lines, which a release build leaves out.
+  await buildApp(outDir, { ...standInSettings(apiOrigin), APP_DEBUG_LOG: '1' });
   const appPort = await freePort();
   const server = await serveStatic(outDir, appPort);
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);

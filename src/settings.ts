@@ -13,7 +13,8 @@ export const settings = {
   welfareTestUrl: trimSlash(env.APP_WELFARE_TEST_URL ?? ''),
   welfareFortuneUrl: trimSlash(env.APP_WELFARE_FORTUNE_URL ?? ''),
   hotline: env.APP_HOTLINE ?? '',
-  debugLog: env.APP_DEBUG_LOG !== '0',
+  /** Lines of the debug log are written only when asked for: a release build keeps them out. */
+  debugLog: env.APP_DEBUG_LOG === '1',
   appName: __APP_NAME__,
   appVersion: __APP_VERSION__,
 } as const;

@@ -16,6 +16,8 @@ const jsonPattern = new RegExp(
 // shown on screen and shared on purpose, so it stays readable.
 const colonKeys = SECRET_KEYS.filter((key) => key !== 'code').join('|');
 const colonPattern = new RegExp(`(\\b(?:${colonKeys})\\s*[:：]\\s*)([^\\s,，&}]+)`, 'gi');
+// Every pattern above needs one of the keys: a line without any (most of them) is left as it is.
+const anyKey = new RegExp(keyAlternation, 'i');
 
 const knownSecrets = new Set<string>();
 
@@ -58,6 +60,7 @@ export function maskSecrets(text: string): string {
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), '***');
   }
+  if (!anyKey.test(out)) return out;
   return out
     .replace(queryPattern, (_m, k: string, v: string) => (v ? `${k}***` : k))
     .replace(
@@ -78,7 +81,11 @@ export function stringify(value: unknown): string {
   }
 }
 
-/** The app's debug log: plain lines at the console's debug level, secrets masked; off with APP_DEBUG_LOG=0. */
+/**
+ * The app's debug log: plain lines at the console's debug level, secrets masked. Only a build with
+ * APP_DEBUG_LOG=1 writes them; otherwise a call returns at once and its values are never turned
+ * into text.
+ */
 export function debugLog(...parts: unknown[]): void {
   if (!settings.debugLog) return;
   console.debug(maskSecrets(parts.map(stringify).join('')));

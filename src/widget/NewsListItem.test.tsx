@@ -58,6 +58,12 @@ describe('NewsListItem', () => {
     });
     const images = [...view.container.querySelectorAll('img')];
     expect(images.map((image) => image.getAttribute('loading'))).toEqual(['lazy', 'lazy', 'lazy']);
+    // Decoded off the main thread, so that a picture arriving mid-scroll costs no frame.
+    expect(images.map((image) => image.getAttribute('decoding'))).toEqual([
+      'async',
+      'async',
+      'async',
+    ]);
     fireEvent.error(images[1]);
     expect(boxes()).toEqual(['http://p.example/1.jpg', 'blank', 'http://p.example/3.jpg']);
   });

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { News } from '../models/News';
 import styles from './NewsListItem.module.css';
 import { tappable } from './tappable';
 
-/** A network picture that loads when its row comes near the screen; a failure leaves its box blank. */
+/**
+ * A network picture that loads when its row comes near the screen and is decoded off the main
+ * thread, in a box sized before it arrives; a failure leaves its box blank.
+ */
 function NewsPicture({ url, className }: { url: string | undefined; className: string }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <div className={className} data-testid="news-picture-blank" />;
@@ -24,7 +27,13 @@ function NewsPicture({ url, className }: { url: string | undefined; className: s
  * One headline: the title, then one wide picture (when the second and third are empty) or a row
  * of three, then the source and the publication time as the service gives them.
  */
-export function NewsListItem({ item, onTap }: { item: News; onTap(item: News): void }) {
+export const NewsListItem = memo(function NewsListItem({
+  item,
+  onTap,
+}: {
+  item: News;
+  onTap(item: News): void;
+}) {
   const single = !item.ImgUrl2 && !item.ImgUrl3;
   return (
     <div className={styles.row} {...tappable(() => onTap(item))}>
@@ -44,4 +53,4 @@ export function NewsListItem({ item, onTap }: { item: News; onTap(item: News): v
       </div>
     </div>
   );
-}
+});

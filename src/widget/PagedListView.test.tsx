@@ -1,7 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { Income } from '../models/Income';
+import { Withdraw } from '../models/Withdraw';
 import { fakeListLayout, pullDown, scrollListTo, scrollListToEnd } from '../test/listLayout';
+import { Utils } from '../utils/Utils';
+import { IncomeListItem } from './IncomeListItem';
 import { PagedListView, readListPage, type PagedSource } from './PagedListView';
+import { WithdrawListItem } from './WithdrawListItem';
 
 interface Rec {
   n: number;
@@ -203,5 +208,61 @@ describe('PagedListView', () => {
     await settle();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('a page arriving draws only its own rows: the rows already drawn are not drawn again', async () => {
+    const { source, asked } = tableSource({ 1: page(1, 3), 2: page(2, 3), 3: page(3, 3) });
+    const draws = new Map<number, number>();
+    const renderRow = (record: Rec) => {
+      draws.set(record.n, (draws.get(record.n) ?? 0) + 1);
+      return <div data-testid="row">{record.n}</div>;
+    };
+    // Tall enough for every row of three pages: all of them stay drawn.
+    fakeListLayout({ height: 2000 });
+    render(<PagedListView source={source} renderRow={renderRow} estimatedRowHeight={50} />);
+    // Each page leaves the area short of rows, so the next one is asked for by itself.
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeInTheDocument());
+    expect(asked).toEqual([1, 2, 3]);
+    expect(rowTexts()).toHaveLength(30);
+    expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    expect(draws.size).toBe(30);
+  });
+
+  it('scrolling draws a row that comes back into view, but works out its texts once per record', async () => {
+    // The income and withdrawal rows format their dates and amounts; every record is a new one.
+    const readTimestamp = vi.spyOn(Utils, 'readTimestamp');
+    const cases = [
+      {
+        read: (n: number) => Income.fromJson({ id: n, money: n, tax_money: 1, create_time: n }),
+        row: (record: Income) => <IncomeListItem data={record} />,
+      },
+      {
+        read: (n: number) =>
+          Withdraw.fromJson({ id: n, money: n, service_charge: 1, create_time: n }),
+        row: (record: Withdraw) => <WithdrawListItem data={record} />,
+      },
+    ];
+    for (const { read, row } of cases) {
+      readTimestamp.mockClear();
+      const source: PagedSource<object> = {
+        logWord: 'getTestList',
+        fetchPage: () => Promise.resolve(page(1, 1, 200).body),
+        readPage: (body) => readListPage(body, (json) => read(json.n as number)),
+      };
+      const renderRow = row as (record: object) => ReactNode;
+      const { unmount } = render(<PagedListView source={source} renderRow={renderRow} />);
+      await settle();
+      scrollListTo(area(), 5000);
+      await settle();
+      expect(screen.queryByText('-0.01')).toBeNull();
+      scrollListTo(area(), 0);
+      await settle();
+      // The first record's row is drawn again, from the texts it had.
+      expect(screen.getAllByText(/-0\.01$/).length).toBeGreaterThan(0);
+      const times = readTimestamp.mock.calls.map(([time]) => time);
+      expect(times.length).toBeGreaterThan(20);
+      expect(new Set(times).size).toBe(times.length);
+      unmount();
+    }
   });
 });

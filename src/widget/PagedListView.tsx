@@ -11,6 +11,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -28,10 +29,19 @@ export type { Page, PagedSource } from './pagedList';
 
 export interface PagedListViewProps<R extends object> {
   source: PagedSource<R>;
-  /** Draws the row of one record; the row gets the very record the list holds. */
+  /**
+   * Draws the row of one record; the row gets the very record the list holds. Keep it stable
+   * (useCallback): a new function draws every row on show again.
+   */
   renderRow: (record: R) => ReactNode;
-  /** Height of a row before it has been measured. */
+  /** Height of a row before it has been drawn. */
   estimatedRowHeight?: number;
+  /**
+   * Rows of one layout share one height: one row on show is watched for it (the phone's font size
+   * may change it) and the others are placed by it, unmeasured. Rows whose height depends on
+   * their record (wrapped titles, pictures) set this to false and are each measured when drawn.
+   */
+  uniformRows?: boolean;
   /** What a screen reader calls the list area. */
   label?: string;
 }
@@ -39,23 +49,11 @@ export interface PagedListViewProps<R extends object> {
 /** Rows drawn beyond the visible ones on either side. */
 const OVERSCAN = 4;
 
-// Stable row keys: each record object keeps its key however the list grows.
-const keys = new WeakMap<object, number>();
-let nextKey = 0;
-function rowKey(record: object): number {
-  let key = keys.get(record);
-  if (key === undefined) {
-    nextKey += 1;
-    key = nextKey;
-    keys.set(record, key);
-  }
-  return key;
-}
-
 export function PagedListView<R extends object>({
   source,
   renderRow,
   estimatedRowHeight = 68,
+  uniformRows = true,
   label = '列表',
 }: PagedListViewProps<R>) {
   const [list] = useState(() => new PagedList(source));
@@ -63,9 +61,11 @@ export function PagedListView<R extends object>({
     list.start();
     return () => list.dispose();
   }, [list]);
-  const { view, records, hasMore, failedOnNetwork } = useSyncExternalStore(
+  // Only what decides the list area's view: a page arriving redraws the rows' part alone.
+  const view = useSyncExternalStore(list.subscribe, () => list.getSnapshot().view);
+  const failedOnNetwork = useSyncExternalStore(
     list.subscribe,
-    list.getSnapshot,
+    () => list.getSnapshot().failedOnNetwork,
   );
   const refresh = useCallback(() => list.refresh(), [list]);
   // A page that could not be fetched for want of a network is fetched again once it is back.
@@ -88,10 +88,9 @@ export function PagedListView<R extends object>({
       return (
         <Rows
           list={list}
-          records={records}
-          hasMore={hasMore}
           renderRow={renderRow}
           estimatedRowHeight={estimatedRowHeight}
+          uniformRows={uniformRows}
           label={label}
           onRefresh={refresh}
         />
@@ -129,10 +128,9 @@ function ProgressView({ className }: { className: string }) {
 
 interface RowsProps<R extends object> {
   list: PagedList<R>;
-  records: readonly R[];
-  hasMore: boolean;
   renderRow: (record: R) => ReactNode;
   estimatedRowHeight: number;
+  uniformRows: boolean;
   label: string;
   onRefresh: () => Promise<void>;
 }
@@ -155,62 +153,126 @@ type VirtualRowsProps<R extends object> = Omit<RowsProps<R>, 'onRefresh' | 'labe
 };
 
 /**
- * The records and the end row, built only as they scroll into view. Scrolling redraws this part
- * alone, and of it only the rows that came into view.
+ * The records and the end row, built only as they scroll into view. Scrolling and a page arriving
+ * redraw this part alone, and of it only the rows that came into view: a row already drawn keeps
+ * its record, its place and its callbacks.
  */
 function VirtualRows<R extends object>({
   scroller,
   list,
-  records,
-  hasMore,
   renderRow,
   estimatedRowHeight,
+  uniformRows,
 }: VirtualRowsProps<R>) {
+  const records = useSyncExternalStore(list.subscribe, () => list.getSnapshot().records);
+  const hasMore = useSyncExternalStore(list.subscribe, () => list.getSnapshot().hasMore);
+  const [sizes, sampleRow, sampleEnd] = useSampledSizes(estimatedRowHeight);
+  const count = records.length + 1;
   // Stable callbacks: a new one makes the virtualiser work out every row's position again.
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
-  const getItemKey = useCallback(
-    (index: number) => (index < records.length ? rowKey(records[index]) : 'end'),
-    [records],
+  const estimateSize = useCallback(
+    // Until the end row has been drawn, it counts as a record row; it is drawn (and read) before
+    // the scroll rule can reach it.
+    (index: number) => (index < count - 1 ? sizes.row : (sizes.end ?? sizes.row)),
+    [count, sizes],
   );
   // The scroll rule runs on the virtualiser's own figures whenever the position or the content
   // height changes (a short page that cannot be scrolled still leads to the next). Reading the
   // element's sizes instead would lay the page out again in the middle of every scrolled frame.
-  const seen = useRef({ offset: -1, total: -1 });
+  // The largest offset counts, not the content height alone: the area's own height is known only
+  // after the first drawing.
+  const seen = useRef({ offset: -1, max: NaN });
   const onChange = useCallback(
     (instance: Virtualizer<HTMLDivElement, Element>) => {
       const offset = instance.scrollOffset ?? 0;
-      const total = instance.getTotalSize();
-      if (offset === seen.current.offset && total === seen.current.total) return;
-      seen.current = { offset, total };
-      list.scrolled(offset, total - (instance.scrollRect?.height ?? 0));
+      const max = instance.getTotalSize() - (instance.scrollRect?.height ?? 0);
+      if (offset === seen.current.offset && max === seen.current.max) return;
+      seen.current = { offset, max };
+      list.scrolled(offset, max);
     },
     [list],
   );
+  // Rows keyed by their place: records are only ever appended, and a refresh that puts other
+  // records in the same places hands each row its new record.
   const virtualizer = useVirtualizer({
-    count: records.length + 1,
+    count,
     getScrollElement,
     estimateSize,
     overscan: OVERSCAN,
-    getItemKey,
     onChange,
   });
 
+  // The virtualiser takes a changed estimate only when told; the sampled sizes change rarely (the
+  // first drawing, the phone's font size).
+  useLayoutEffect(() => {
+    if (uniformRows) virtualizer.measure();
+  }, [sizes, uniformRows, virtualizer]);
+  // Unmeasured rows tell the virtualiser nothing when a page arrives: the rule runs on the new
+  // content height here.
+  useLayoutEffect(() => onChange(virtualizer), [count, onChange, virtualizer]);
+
+  const items = virtualizer.getVirtualItems();
+  const firstRecord = items.find((item) => item.index < records.length)?.index;
+  const rowRef = (index: number) => {
+    if (!uniformRows) return virtualizer.measureElement;
+    if (index === records.length) return sampleEnd;
+    return index === firstRecord ? sampleRow : undefined;
+  };
   return (
     <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <RowSlot
           key={item.key}
           index={item.index}
           start={item.start}
           record={item.index < records.length ? records[item.index] : null}
-          hasMore={hasMore}
+          hasMore={item.index < records.length ? false : hasMore}
           renderRow={renderRow}
-          measure={virtualizer.measureElement}
+          rowRef={rowRef(item.index)}
         />
       ))}
     </div>
   );
+}
+
+interface RowSizes {
+  row: number;
+  end?: number;
+}
+
+/**
+ * The heights of a record row and of the end row, each read from one drawn row and followed as
+ * it changes (after layout, through a resize observer: reading a size while drawing would lay
+ * the page out once more in every frame that brings in a row). Returns the heights and a ref for
+ * the watched record row and one for the end row.
+ */
+function useSampledSizes(
+  estimatedRowHeight: number,
+): [RowSizes, (node: Element | null) => void, (node: Element | null) => void] {
+  const [sizes, setSizes] = useState<RowSizes>({ row: estimatedRowHeight });
+  const [refs] = useState(() => {
+    const sampler = (kind: 'row' | 'end') => {
+      let watched: Element | null = null;
+      const take = (height: number) =>
+        height > 0 && setSizes((now) => (now[kind] === height ? now : { ...now, [kind]: height }));
+      const observer =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              const entry = entries[entries.length - 1];
+              take(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+            });
+      return (node: Element | null) => {
+        if (!node || node === watched) return;
+        if (watched) observer?.unobserve(watched);
+        watched = node;
+        if (observer) observer.observe(node);
+        else take((node as HTMLElement).offsetHeight);
+      };
+    };
+    return [sampler('row'), sampler('end')] as const;
+  });
+  return [sizes, refs[0], refs[1]];
 }
 
 interface RowSlotProps<R> {
@@ -218,9 +280,11 @@ interface RowSlotProps<R> {
   start: number;
   /** The record, or null for the end row. */
   record: R | null;
+  /** For the end row: more pages follow. */
   hasMore: boolean;
   renderRow: (record: R) => ReactNode;
-  measure: (node: Element | null) => void;
+  /** Watches or measures the row's size, when it is the row that tells the list. */
+  rowRef: ((node: Element | null) => void) | undefined;
 }
 
 /** One row in place; drawn again only when its record, position or the end row changes. */
@@ -230,11 +294,11 @@ const RowSlot = memo(function RowSlot<R>({
   record,
   hasMore,
   renderRow,
-  measure,
+  rowRef,
 }: RowSlotProps<R>) {
   return (
     <div
-      ref={measure}
+      ref={rowRef}
       data-index={index}
       className={record ? styles.row : styles.endRow}
       style={{ transform: `translateY(${start}px)` }}

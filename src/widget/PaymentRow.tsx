@@ -1,5 +1,5 @@
 import { MoneyRow } from './MoneyRow';
-import { fieldMoney, fieldTime } from './recordText';
+import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
 
 /** What a payment row shows of its record: the amount, the tax and the time. */
 export interface PaymentFields {
@@ -7,6 +7,12 @@ export interface PaymentFields {
   tax_money?: number;
   create_time?: number;
 }
+
+const paymentTexts = textsPerRecord((data: PaymentFields) => ({
+  amount: `+${fieldMoney(data.money)}`,
+  time: fieldTime(data.create_time),
+  deduction: `税费： -${fieldMoney(data.tax_money)}`,
+}));
 
 /** A payment: who it concerns and "+" the amount; the time and the tax. */
 export function PaymentRow({
@@ -18,13 +24,14 @@ export function PaymentRow({
   data: PaymentFields;
   onTap?: () => void;
 }) {
+  const { amount, time, deduction } = paymentTexts(data);
   return (
     <MoneyRow
       title={title}
-      amount={`+${fieldMoney(data.money)}`}
+      amount={amount}
       tone="received"
-      time={fieldTime(data.create_time)}
-      deduction={`税费： -${fieldMoney(data.tax_money)}`}
+      time={time}
+      deduction={deduction}
       gap
       onTap={onTap}
     />

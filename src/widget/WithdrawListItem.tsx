@@ -1,7 +1,13 @@
 import { memo } from 'react';
 import type { Withdraw } from '../models/Withdraw';
 import { MoneyRow } from './MoneyRow';
-import { fieldMoney, fieldTime } from './recordText';
+import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
+
+const withdrawTexts = textsPerRecord((data: Withdraw) => ({
+  amount: `-${fieldMoney(data.money)}`,
+  time: fieldTime(data.create_time),
+  deduction: `手续费： -${fieldMoney(data.service_charge)}`,
+}));
 
 /** One withdrawal: "提现" and "-" the amount; the time and the fee. */
 export const WithdrawListItem = memo(function WithdrawListItem({
@@ -11,13 +17,14 @@ export const WithdrawListItem = memo(function WithdrawListItem({
   data: Withdraw;
   onTap?: (data: Withdraw) => void;
 }) {
+  const { amount, time, deduction } = withdrawTexts(data);
   return (
     <MoneyRow
       title="提现"
-      amount={`-${fieldMoney(data.money)}`}
+      amount={amount}
       tone="paid"
-      time={fieldTime(data.create_time)}
-      deduction={`手续费： -${fieldMoney(data.service_charge)}`}
+      time={time}
+      deduction={deduction}
       onTap={onTap && (() => onTap(data))}
     />
   );

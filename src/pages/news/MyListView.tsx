@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { NewsApi } from '../../http/NewsApi';
@@ -30,9 +30,14 @@ export function MyListView() {
     );
   }, [alive]);
 
-  const _route2PayrollDetail = (item: News) => {
-    nav.push('WebViewRoute', { url: item.YunUrl ?? '', title: '头条' });
-  };
+  const _route2PayrollDetail = useCallback(
+    (item: News) => nav.push('WebViewRoute', { url: item.YunUrl ?? '', title: '头条' }),
+    [nav],
+  );
+  const renderRow = useCallback(
+    (item: News) => <NewsListItem item={item} onTap={_route2PayrollDetail} />,
+    [_route2PayrollDetail],
+  );
 
   if (uid.state === 'reading') return <ListLoading />;
   if (uid.state === 'failed') return <ListFault />;
@@ -42,8 +47,9 @@ export function MyListView() {
       <PagedListView
         source={source}
         estimatedRowHeight={260}
+        uniformRows={false}
         label="头条"
-        renderRow={(item) => <NewsListItem item={item} onTap={_route2PayrollDetail} />}
+        renderRow={renderRow}
       />
     </div>
   );
