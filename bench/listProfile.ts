@@ -12,7 +12,7 @@ import type { CDPSession } from 'playwright-core';
 import { BIG_ACCOUNT } from '../devserver/bigAccount.ts';
 import { startDevServer } from '../devserver/server';
 import { launchChromium, phoneContext } from '../e2e/chromium';
-import { freePort, root, serveStatic, standInSettings } from '../e2e/productionBuild';
+import { freePort, root, serveStatic, standInSettings } from '../scripts/productionBuild';
 import { openBillList, scrollPass, toTop } from './listScroll';
 
 const RECORDS = Number(process.env.PROFILE_RECORDS ?? 2000);
