@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { BIG_ACCOUNT } from '../devserver/bigAccount.ts';
-import { freePort, root, serveStatic } from '../e2e/productionBuild';
+import { freePort, root, serveStatic } from '../scripts/productionBuild';
 import { defineBrowserBenchmark } from './browserBench';
 import { openBillList, scrollPass, toTop, type PassStats } from './listScroll';
 

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { BIG_ACCOUNT } from '../devserver/bigAccount.ts';
 import { startDevServer } from '../devserver/server';
-import { launchChromium, phoneContext } from '../e2e/chromium';
+import { launchChromium, phoneContext } from '../scripts/chromium';
 import { freePort, root, serveStatic, standInSettings } from '../scripts/productionBuild';
 import { openBillList, scrollPass, toTop } from './listScroll';
 
