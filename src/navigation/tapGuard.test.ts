@@ -31,7 +31,10 @@ describe('after a change of screens, the stack', () => {
       'takes the next tap after a dropped one, once the interval is over',
       [...tap(CHANGE + 100, false), ...tap(CHANGE + 400, true)],
     ],
-    ['takes a click of the keyboard', [[{ type: 'click', timeStamp: CHANGE + 1, detail: 0 }, true]]],
+    [
+      'takes a click of the keyboard',
+      [[{ type: 'click', timeStamp: CHANGE + 1, detail: 0 }, true]],
+    ],
     [
       'leaves what is no tap alone',
       [
