@@ -60,6 +60,13 @@ describe('after a change of screens, the stack', () => {
     for (const [event] of tap(CHANGE + 50, true)) expect(guard.admits(event)).toBe(true);
   });
 
+  it('takes a click passed on by a label after a whole tap made the change', () => {
+    const guard = createTapGuard();
+    for (const [event] of tap(0, true)) guard.admits(event);
+    guard.transition(CHANGE);
+    expect(guard.admits({ type: 'click', timeStamp: CHANGE + 600, detail: 1 })).toBe(true);
+  });
+
   it('takes every tap while the screens stay', () => {
     const guard = createTapGuard();
     for (const [event] of [...tap(0, true), ...tap(100, true)]) {

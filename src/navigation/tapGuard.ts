@@ -19,6 +19,7 @@ const PHASES: Record<string, Phase> = {
   click: 'release',
   dblclick: 'release',
   contextmenu: 'release',
+  pointercancel: 'release',
 };
 
 export const GUARDED_EVENTS = Object.keys(PHASES);
@@ -50,13 +51,15 @@ export function createTapGuard(): TapGuard {
   // Where the last finger came down before the change; null when none did.
   let lastPress: { x: number; y: number } | null = null;
   let pressBeforeChange: { x: number; y: number } | null = null;
-  // Whether the pointer sequence under way began on the screens as they are now.
+  // Whether the last pointer sequence began on the screens as they are now.
   let pressAdmitted = true;
+  // From a finger's press to the click it ends in (or its cancelling).
+  let fingerDown = false;
 
   return {
     transition(time) {
       shownAt = time;
-      pressAdmitted = false;
+      if (fingerDown) pressAdmitted = false;
       pressBeforeChange = lastPress;
     },
     admits({ type, timeStamp, detail, clientX = 0, clientY = 0 }) {
@@ -69,9 +72,14 @@ export function createTapGuard(): TapGuard {
           timeStamp < shownAt + DOUBLE_TAP_MS &&
           Math.hypot(clientX - before.x, clientY - before.y) <= DOUBLE_TAP_SLOP;
         lastPress = { x: clientX, y: clientY };
+        fingerDown = true;
         pressAdmitted = !secondTap;
         return pressAdmitted;
       }
+      if (type === 'click' || type === 'pointercancel' || type === 'contextmenu') {
+        fingerDown = false;
+      }
+      if (type === 'pointercancel') return true;
       // A click of the keyboard or of assistive technology belongs to no finger.
       if (type === 'click' && detail === 0) return true;
       return pressAdmitted;

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { CameraOutline } from 'antd-mobile-icons';
+import { Icon } from '../../widget/Icon';
 import { ApiInterface } from '../../http/ApiInterface';
 import { isJsonObject } from '../../models/json';
 import { getPlatform } from '../../platform';
@@ -82,7 +83,7 @@ export function RegisteredCompanyRoute1() {
       <div className={styles.action}>
         <Button block shape="rounded" color="primary" onClick={() => void _getImage()}>
           <span className={styles.buttonContent}>
-            <CameraOutline />
+            <Icon of={CameraOutline} />
             立即上传
           </span>
         </Button>
