@@ -18,6 +18,13 @@ describe('after a change of screens, the stack', () => {
     ['drops the second tap of a double tap', tap(CHANGE + 100, false)],
     ['drops it a little off the first one', tap(CHANGE + 100, false, 100 + DOUBLE_TAP_SLOP, 100)],
     ['takes a tap elsewhere at once', tap(CHANGE + 100, true, 100, 300)],
+    [
+      "takes a mouse's second click in the same place",
+      tap(CHANGE + 100, true).map(([event, admitted]): Step => [
+        event.type === 'pointerdown' ? { ...event, pointerType: 'mouse' } : event,
+        admitted,
+      ]),
+    ],
     ['takes a tap in the same place once the interval is over', tap(CHANGE + DOUBLE_TAP_MS, true)],
     [
       'drops a finger that came down before the change and lifts after it',

@@ -31,6 +31,8 @@ export interface GuardedEvent {
   detail?: number;
   clientX?: number;
   clientY?: number;
+  /** The pointer's kind on a press: "touch", "pen" or "mouse". */
+  pointerType?: string;
 }
 
 export interface TapGuard {
@@ -43,8 +45,9 @@ export interface TapGuard {
 /**
  * A pointer sequence that began before the last change of screens (its finger came down on the
  * screen that was there) is dropped, up to its last event. So is the second tap of a double tap
- * that the change came between: a press within the double-tap interval after the change, near
- * the press before it. A tap elsewhere is a new one and counts.
+ * that the change came between: a finger's press within the double-tap interval after the
+ * change, near the press before it. A tap elsewhere is a new one and counts, and so does a
+ * mouse's click: a mouse clicks twice on purpose, and has its own double click.
  */
 export function createTapGuard(): TapGuard {
   let shownAt = Number.NEGATIVE_INFINITY;
@@ -62,12 +65,13 @@ export function createTapGuard(): TapGuard {
       if (fingerDown) pressAdmitted = false;
       pressBeforeChange = lastPress;
     },
-    admits({ type, timeStamp, detail, clientX = 0, clientY = 0 }) {
+    admits({ type, timeStamp, detail, clientX = 0, clientY = 0, pointerType = 'touch' }) {
       const phase = PHASES[type] ?? null;
       if (phase === null) return true;
       if (phase === 'press') {
         const before = pressBeforeChange;
         const secondTap =
+          pointerType !== 'mouse' &&
           before !== null &&
           timeStamp < shownAt + DOUBLE_TAP_MS &&
           Math.hypot(clientX - before.x, clientY - before.y) <= DOUBLE_TAP_SLOP;
@@ -97,8 +101,9 @@ export function guardNode(node: HTMLElement, guard: TapGuard): () => void {
     const { type, timeStamp } = event;
     const detail = event instanceof UIEvent ? event.detail : undefined;
     const point = event instanceof MouseEvent ? event : undefined;
-    if (guard.admits({ type, timeStamp, detail, clientX: point?.clientX, clientY: point?.clientY }))
-      return;
+    const pointerType = 'pointerType' in event ? String(event.pointerType) : undefined;
+    const { clientX, clientY } = point ?? {};
+    if (guard.admits({ type, timeStamp, detail, clientX, clientY, pointerType })) return;
     event.stopImmediatePropagation();
     if (event.cancelable) event.preventDefault();
   };
