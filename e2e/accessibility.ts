@@ -13,10 +13,25 @@ function fixedShade(page: Page, target: string): Promise<boolean> {
 }
 
 /**
+ * Ids that more than one element of the whole page carries, covered screens included: a label
+ * or a reference by id would find the first, perhaps on a screen the user does not see.
+ */
+export function duplicateIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = new Map<string, number>();
+    for (const node of document.querySelectorAll('[id]')) {
+      seen.set(node.id, (seen.get(node.id) ?? 0) + 1);
+    }
+    return [...seen].filter(([, count]) => count > 1).map(([id, count]) => `${id} ×${count}`);
+  });
+}
+
+/**
  * Runs axe on what the page shows now and fails on any serious or critical finding. Covered
  * screens of the stack are hidden from assistive technology, so only the top screen counts.
  * Text whose shade the design fixes (the tab titles, the accent blue), marked `data-fixed-shade`,
- * is left out of the contrast rule; every other text must reach it.
+ * is left out of the contrast rule; every other text must reach it. No id may repeat anywhere
+ * on the page.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A toast fading in or out is drawn half transparent, which the contrast rule would count
@@ -44,5 +59,6 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     if (nodes.length > 0)
       findings.push(`${violation.id} (${violation.impact}): ${nodes.join(', ')}`);
   }
+  for (const id of await duplicateIds(page)) findings.push(`duplicate id: ${id}`);
   expect(findings, `accessibility of ${where}`).toEqual([]);
 }

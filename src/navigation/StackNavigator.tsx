@@ -16,6 +16,7 @@ import { ErrorBoundary } from '../errors/ErrorBoundary';
 import type { ScreenTable } from './types';
 import { FirstFocusContext, NavigationContext, ScreenFocusContext } from './NavigationContext';
 import { createStackStore, type StackStore } from './stackStore';
+import { createTapGuard, guardNode } from './tapGuard';
 import type { RouteName, RouteParamList, ScreenProps } from './types';
 
 interface Props {
@@ -57,6 +58,19 @@ export function StackNavigator({ screens, initialRouteName }: Props) {
     [store, screens],
   );
 
+  // A finger that came down before the top screen changed, or the second tap of a double tap,
+  // must not act on the screen that has just appeared.
+  const stackRef = useRef<HTMLDivElement>(null);
+  const [tapGuard] = useState(createTapGuard);
+  useLayoutEffect(() => {
+    const node = stackRef.current;
+    return node ? guardNode(node, tapGuard) : undefined;
+  }, [tapGuard]);
+  const topKey = entries.at(-1)?.key;
+  useLayoutEffect(() => {
+    if (topKey !== undefined) tapGuard.transition(performance.now());
+  }, [topKey, tapGuard]);
+
   // The lowest visible entry: the top one, or the screen under the dialogs on top of it.
   let base = entries.length - 1;
   while (base > 0 && screens[entries[base].name].modal) base -= 1;
@@ -94,7 +108,9 @@ export function StackNavigator({ screens, initialRouteName }: Props) {
 
   return (
     <NavigationContext.Provider value={store}>
-      <div className="app-stack">{views}</div>
+      <div ref={stackRef} className="app-stack">
+        {views}
+      </div>
     </NavigationContext.Provider>
   );
 }

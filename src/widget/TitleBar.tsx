@@ -1,4 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
+import { Icon } from './Icon';
 import type { CSSProperties, ReactNode } from 'react';
 // The nav bar's look, without its markup: its left area is a role="button" with no name even
 // when it holds no button, which screen readers announce as an unnamed control.
@@ -43,7 +44,7 @@ export function TitleBar({
       onClick={onBack}
       style={backColor ? ({ '--title-bar-back-color': backColor } as CSSProperties) : undefined}
     >
-      <LeftOutline />
+      <Icon of={LeftOutline} />
     </button>
   ) : null;
   const classes = ['adm-nav-bar', styles.bar, tone === 'primary' ? styles.primary : '', className];

@@ -1,8 +1,9 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Tabs } from 'antd-mobile';
+import { useState, type ReactNode } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { PageShownContext } from '../../navigation/visibility';
+import { SwipePages } from '../../widget/SwipePages';
 import { StatsButton } from '../../widget/StatsButton';
 import { useInert } from '../../navigation/useInert';
 import { TitleBar } from '../../widget/TitleBar';
@@ -21,7 +22,6 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
   const nav = useNavigation();
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const swiper = useRef<SwiperRef>(null);
 
   const show = (next: number) => {
     setIndex(next);
@@ -46,37 +46,26 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
           className={styles.tabs}
           activeKey={String(index)}
           activeLineMode="full"
-          onChange={(key) => {
-            show(Number(key));
-            swiper.current?.swipeTo(Number(key));
-          }}
+          onChange={(key) => show(Number(key))}
         >
           {titles.map((title, i) => (
             <Tabs.Tab key={String(i)} title={title} />
           ))}
         </Tabs>
       </div>
-      <Swiper
-        ref={swiper}
-        className={styles.pages}
-        style={{ '--height': '100%' } as CSSProperties}
-        indicator={false}
-        defaultIndex={0}
-        loop={false}
-        onIndexChange={show}
-      >
-        {pages.map((Page, i) => (
-          <Swiper.Item key={titles[i]} className={styles.tabPage}>
-            <TabPage title={titles[i]} current={i === index}>
+      <div className={styles.pages}>
+        <SwipePages index={index} onSwipe={show}>
+          {pages.map((Page, i) => (
+            <TabPage key={titles[i]} title={titles[i]} current={i === index}>
               {shown.has(i) && (
                 <PageShownContext.Provider value={i === index}>
                   <Page />
                 </PageShownContext.Provider>
               )}
             </TabPage>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+          ))}
+        </SwipePages>
+      </div>
     </div>
   );
 }

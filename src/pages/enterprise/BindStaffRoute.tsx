@@ -9,7 +9,8 @@ import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
 import { TitleBar } from '../../widget/TitleBar';
-import { requiredRule } from './formChecks';
+import { AppForm } from '../../widget/AppForm';
+import { requiredRule } from '../../widget/formRules';
 import styles from './enterprise.module.css';
 
 interface StaffFields {
@@ -60,11 +61,9 @@ export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
     <div className={styles.page}>
       <TitleBar title="绑定员工" tone="primary" onBack={() => nav.pop()} />
       <div className={styles.formArea}>
-        <Form
+        <AppForm
           form={form}
           className={styles.form}
-          layout="vertical"
-          validateTrigger={[]}
           onFinish={(values: StaffFields) => void _commit(values.name ?? '', values.phone ?? '')}
         >
           <Form.Item name="name" label="员工姓名" rules={[requiredRule('员工姓名不能为空')]}>
@@ -73,7 +72,7 @@ export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
           <Form.Item name="phone" label="手机号" rules={[requiredRule('手机号不能为空')]}>
             <Input placeholder="请输入您的手机号" inputMode="numeric" />
           </Form.Item>
-        </Form>
+        </AppForm>
         <Button
           className={styles.submit}
           block

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { CameraOutline } from 'antd-mobile-icons';
+import { Icon } from '../../widget/Icon';
 import { graphic } from '../../widget/graphics';
 import { _getImage } from './companyRegistration';
 import styles from './RegisteredCompanyRoute.module.css';
@@ -32,7 +33,7 @@ export function RegisteredCompanyRoute1() {
       <div className={styles.action}>
         <Button block shape="rounded" color="primary" onClick={() => void _getImage()}>
           <span className={styles.buttonContent}>
-            <CameraOutline />
+            <Icon of={CameraOutline} />
             立即上传
           </span>
         </Button>

@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
 import { _commit, registration } from './companyRegistration';
-import { requiredRule } from './formChecks';
+import { AppForm } from '../../widget/AppForm';
+import { requiredRule } from '../../widget/formRules';
 import enterprise from './enterprise.module.css';
 import styles from './RegisteredCompanyRoute.module.css';
 
@@ -29,17 +30,15 @@ export function RegisteredCompanyRoute2() {
       </div>
       <img className={styles.licence} src={`https:${registration.imgUrl}`} alt="营业执照" />
       <div className={styles.companyForm}>
-        <Form
+        <AppForm
           form={form}
           className={enterprise.form}
-          layout="vertical"
-          validateTrigger={[]}
           onFinish={(values: CompanyFields) => void _commit(values.name ?? '')}
         >
           <Form.Item name="name" label="企业名称" rules={[requiredRule('企业名称不能为空')]}>
             <Input ref={field} placeholder="请输入企业名称" />
           </Form.Item>
-        </Form>
+        </AppForm>
       </div>
       <div className={styles.companyAction}>
         <Button

@@ -1,4 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
+import { Icon } from '../../widget/Icon';
 import { useState } from 'react';
 import { useCache } from '../../models/CacheContext';
 import { moneyText } from '../../utils/money';
@@ -49,7 +50,7 @@ export function HomeTopWidget({ onRoute2Bill }: { onRoute2Bill: () => void }) {
         <span className={styles.records}>账单记录</span>
         <button type="button" className={styles.all} onClick={onRoute2Bill}>
           <span>查看全部</span>
-          <RightOutline className={styles.arrow} />
+          <Icon of={RightOutline} className={styles.arrow} />
         </button>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { Button, Checkbox, Form, Input, type InputRef } from 'antd-mobile';
 import { LinkOutline, UserOutline } from 'antd-mobile-icons';
+import { Icon } from '../../widget/Icon';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
@@ -9,7 +10,8 @@ import { useCacheInstance } from '../../models/CacheContext';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { TitleBar } from '../../widget/TitleBar';
-import { registerChecks, ruleOf } from './fieldChecks';
+import { ruleOf } from '../../widget/formRules';
+import { registerChecks } from './fieldChecks';
 import { CodeItem, FieldLabel, Logo, PhoneItem, SignInForm } from './formParts';
 import { signIn, useGetVerifyCode } from './signInFlow';
 import styles from './login.module.css';
@@ -93,14 +95,14 @@ export function RegisterRoute(_props: ScreenProps<'RegisterRoute'>) {
           />
           <Form.Item
             name="invitationCode"
-            label={<FieldLabel icon={<LinkOutline />} text="邀请码" />}
+            label={<FieldLabel icon={<Icon of={LinkOutline} />} text="邀请码" />}
             rules={[ruleOf(registerChecks.invitationCode)]}
           >
             <Input ref={invitationField} placeholder="请输入邀请码" />
           </Form.Item>
           <Form.Item
             name="name"
-            label={<FieldLabel icon={<UserOutline />} text="姓名" />}
+            label={<FieldLabel icon={<Icon of={UserOutline} />} text="姓名" />}
             rules={[ruleOf(registerChecks.name)]}
           >
             <Input placeholder="您的姓名" />

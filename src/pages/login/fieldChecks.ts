@@ -1,17 +1,10 @@
 import { Utils } from '../../utils/Utils';
-
-/** Answers the message shown under its field, or undefined when the text passes. */
-export type FieldCheck = (text: string) => string | undefined;
+import { required } from '../../widget/formRules';
 
 export const loginChecks = {
   phone: (text: string) => (text.trim().length < 1 ? '手机号不能为空' : undefined),
   code: (text: string) => (text.trim().length < 6 ? '验证码不能少于6位' : undefined),
 };
-
-const required =
-  (message: string): FieldCheck =>
-  (text) =>
-    text.trim() === '' ? message : undefined;
 
 export const registerChecks = {
   // Spaces count here: a phone of spaces only is not empty, it is an illegal number.
@@ -24,13 +17,3 @@ export const registerChecks = {
   invitationCode: required('邀请码不能为空'),
   name: required('姓名不能为空'),
 };
-
-/** A form rule running one check on submit. */
-export function ruleOf(check: FieldCheck) {
-  return {
-    validator: (_rule: unknown, value: unknown) => {
-      const message = check(typeof value === 'string' ? value : '');
-      return message === undefined ? Promise.resolve() : Promise.reject(new Error(message));
-    },
-  };
-}

@@ -1,8 +1,10 @@
 import { Button, Form, Input, type FormProps, type InputProps, type InputRef } from 'antd-mobile';
 import { CheckShieldOutline, PhoneFill } from 'antd-mobile-icons';
+import { Icon } from '../../widget/Icon';
 import { useRef, type ReactNode, type Ref } from 'react';
 import { useFirstFocus } from '../../navigation/NavigationContext';
-import { ruleOf, type FieldCheck } from './fieldChecks';
+import { AppForm } from '../../widget/AppForm';
+import { ruleOf, type FieldCheck } from '../../widget/formRules';
 import type { GetVerifyCode } from './signInFlow';
 import styles from './login.module.css';
 
@@ -48,18 +50,15 @@ interface SignInFormProps<Values extends { phone?: string }> {
 /** A sign-in form: its fields are checked only when it is submitted. */
 export function SignInForm<Values extends { phone?: string }>(props: SignInFormProps<Values>) {
   return (
-    <Form
+    <AppForm
       form={props.form}
-      className={styles.form}
-      layout="vertical"
-      validateTrigger={[]}
       onFinish={props.onFinish}
       onValuesChange={(changed: Values) => {
         if (changed.phone !== undefined) props.onPhoneChanged(changed.phone);
       }}
     >
       {props.children}
-    </Form>
+    </AppForm>
   );
 }
 
@@ -76,7 +75,7 @@ export function PhoneItem({ check, inputProps }: Omit<FieldProps, 'inputRef'>) {
   return (
     <Form.Item
       name="phone"
-      label={<FieldLabel icon={<PhoneFill />} text="手机号" />}
+      label={<FieldLabel icon={<Icon of={PhoneFill} />} text="手机号" />}
       rules={[ruleOf(check)]}
     >
       <Input ref={field} placeholder="请输入您的手机号" inputMode="numeric" {...inputProps} />
@@ -95,7 +94,7 @@ export function CodeItem({
     <Form.Item
       name="code"
       className={styles.codeItem}
-      label={<FieldLabel icon={<CheckShieldOutline />} text="验证码" />}
+      label={<FieldLabel icon={<Icon of={CheckShieldOutline} />} text="验证码" />}
       rules={[ruleOf(check)]}
       extra={
         <GetCodeButton

@@ -1,4 +1,5 @@
 import { AddCircleOutline } from 'antd-mobile-icons';
+import { Icon } from '../../widget/Icon';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { TitleBar } from '../../widget/TitleBar';
@@ -24,7 +25,7 @@ export function MyCompanyRoute(_props: ScreenProps<'MyCompanyRoute'>) {
             aria-label="添加企业"
             onClick={_route2AddCompany}
           >
-            <AddCircleOutline />
+            <Icon of={AddCircleOutline} />
           </button>
         }
       />

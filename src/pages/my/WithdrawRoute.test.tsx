@@ -73,8 +73,8 @@ describe('WithdrawRoute figures', () => {
     const { nav } = await openWithdraw(1115, 3);
     fireEvent.click(withdrawScreen().getByText('全部提现'));
     expect(amountField()).toHaveValue('11.15');
-    // 11.15 × 3 / 100 in floating point, not rounded.
-    expect(infoLine()).toHaveTextContent(`服务费 ${(11.15 * 3) / 100}元`);
+    // 11.15 × 3 / 100 on the digits, not rounded.
+    expect(infoLine()).toHaveTextContent('服务费 0.3345元');
     await type(accountField(), 'pay@example.com');
     confirm();
     await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));

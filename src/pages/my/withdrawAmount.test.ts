@@ -1,4 +1,4 @@
-import { infoLine, readAmount, withdrawRefusal } from './withdrawAmount';
+import { infoLine, readAmount, serviceFee, withdrawRefusal } from './withdrawAmount';
 
 describe('reading the amount', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('reading the amount', () => {
     ['11.15', 11.15, 1115],
     ['0.29', 0.29, 29],
   ])('%j is %d yuan, %d fen', (text, yuan, fen) => {
-    expect(readAmount(text)).toEqual({ yuan, fen });
+    expect(readAmount(text)).toMatchObject({ yuan, fen });
   });
 
   it.each(['', ' ', 'abc', '12a', '1e3', '+5', '-5', '1.2.3', '.5', '5.', '1,000', '１２', 'NaN'])(
@@ -40,6 +40,33 @@ describe('the info line', () => {
     ['0', 0, 6, '服务费 0.0元'],
   ])('%j with %d fen at %d %% reads %j', (text, balance, rate, line) => {
     expect(infoLine(text, balance, rate)).toBe(line);
+  });
+});
+
+describe('the service fee', () => {
+  // Worked out on the typed digits: none of these may show what binary floating point adds
+  // (1.005 × 6 / 100 is 0.06029999999999999 there).
+  it.each([
+    ['1.005', 6, '0.0603'],
+    ['0.001', 6, '0.00006'],
+    ['12.345', 6, '0.7407'],
+    ['81254.23', 6, '4875.2538'],
+    ['11.15', 3, '0.3345'],
+    ['0.29', 7, '0.0203'],
+    ['100', 2, '2.0'],
+    ['33', 3, '0.99'],
+    ['050.50', 10, '5.05'],
+    ['1.005', 0, '0.0'],
+    ['90071992547409.93', 100, '90071992547409.93'],
+    ['2', 0.5, '0.01'],
+  ])('%j at %d %% is %s', (text, rate, fee) => {
+    expect(serviceFee(readAmount(text)!, rate)).toBe(fee);
+  });
+
+  it('is the fee of the whole balance when the amount is all of it', () => {
+    expect(infoLine('81254.23', 8125423, 6)).toBe('服务费 4875.2538元');
+    expect(infoLine('81254.231', 8125423, 6)).toBe('金额已超过可提现余额');
+    expect(infoLine('81254.2300', 8125423, 6)).toBe('服务费 4875.2538元');
   });
 });
 

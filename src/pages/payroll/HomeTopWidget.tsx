@@ -1,4 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
+import { Icon } from '../../widget/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { debugLog } from '../../log/debugLog';
@@ -72,7 +73,7 @@ export function HomeTopWidget() {
         <span className={styles.sectionTitle}>发放记录</span>
         <button type="button" className={styles.more} onClick={_route2Payroll}>
           查看全部
-          <RightOutline className={styles.arrow} />
+          <Icon of={RightOutline} className={styles.arrow} />
         </button>
       </div>
     </div>
