@@ -3,6 +3,7 @@ import { Cache } from '../../models/Cache';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { appLock, startAppLock } from '../../models/appLock';
 import { renderStack } from '../../test/TestNavigator';
+import { WithdrawFlow } from './withdrawFlow';
 import { ok, refused } from '../../test/apiServer';
 import {
   api,
@@ -175,6 +176,27 @@ describe('PersonalRoute sign-out', () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10 * 60_000);
     phone.devHost.bringToFront();
     expect(appLock.state().locked).toBe(false);
+  });
+
+  it('forgets a withdrawal left without an answer, so that the next user is not held', async () => {
+    api.on('client/my/withdrawal', 'drop');
+    api.on('client/home', 'drop');
+    api.on('user/login_out', ok({ done: 1 }));
+    phone.secureStore.data.set('token', 's:tok-1');
+    const { nav, cache } = await openPersonal();
+    const flow = new WithdrawFlow({ nav, cache, alive: () => true, showBalance: () => {} });
+    const form = {
+      amountText: '50',
+      balance: 123400,
+      method: 'alipay',
+      account: 'a@b.cn',
+    } as const;
+    expect(await flow._withdraw(form)).toBe('unconfirmed');
+    expect(flow.held).toBe(true);
+
+    fireEvent.click(centre().getByText('退出登录'));
+    await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
+    expect(flow.held).toBe(false);
   });
 
   it('clears nothing and stays when the server refuses the sign-out', async () => {

@@ -7,6 +7,7 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { useCache } from '../../models/CacheContext';
 import { clearSession } from '../../models/session';
 import { turnOffAppLock } from '../../models/appLock';
+import { resetWithdrawOutcome } from './withdrawFlow';
 import { readNameAndPhone, readProfileNumber } from '../../models/profile';
 import { Utils } from '../../utils/Utils';
 import { moneyText } from '../../utils/money';
@@ -72,6 +73,8 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
         cache.clearCache();
         await clearSession();
         await turnOffAppLock();
+        // A withdrawal left unconfirmed was this user's; the next one starts clear.
+        resetWithdrawOutcome();
         debugLog('_loginOut --> clear sp：', true);
       });
       _route2Login();

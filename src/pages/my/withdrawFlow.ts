@@ -62,7 +62,7 @@ async function _getWxOpenId(): Promise<string> {
  */
 const outcome = { unconfirmed: false, reread: false };
 
-/** Forgets a withdrawal without an answer; for tests, which share this module's state. */
+/** Forgets a withdrawal without an answer: at sign-out, and between tests. */
 export function resetWithdrawOutcome(): void {
   outcome.unconfirmed = false;
   outcome.reread = false;
