@@ -92,7 +92,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
       ? []
       : [{ icon: 'icon_about', text: '企业注册', onTap: () => void _route2RegisterCompany() }]),
     { icon: 'icon_about', text: '关于我们', onTap: _route2About },
-    { icon: 'icon_my_info', text: '安全设置', onTap: _route2SecuritySettings },
+    { icon: 'icon_security', text: '安全设置', onTap: _route2SecuritySettings },
   ];
 
   return (
