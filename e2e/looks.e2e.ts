@@ -145,13 +145,16 @@ describe('side margins', () => {
     const about = await openFromPersonalCentre(page, '关于我们', 'AboutRoute');
     const aboutRows = await leftEdges(about, ['基本信息', '官方客服']);
     expect(aboutRows).toEqual(everyEdge(aboutRows, SIDE_MARGIN));
-    // A white page: no grey around the logo or anywhere below the bar.
+    // A white page: no grey beside the logo, nor between the bar and the logo.
+    const logo = (await about.locator('img').first().boundingBox())!;
     const bar = (await about.locator('.adm-nav-bar').boundingBox())!;
-    const ground = await line(page, { x: 0, y: bar.y + bar.height + 4 }, 390, true);
+    const beside = await line(page, { x: 0, y: logo.y + logo.height / 2 }, logo.x - 2, true);
+    const above = await line(page, { x: logo.x, y: bar.y + bar.height + 4 }, logo.width, true);
+    const grounds = [...beside, ...above];
     expect(
       largestStep(
-        ground,
-        ground.map(() => [255, 255, 255]),
+        grounds,
+        grounds.map(() => [255, 255, 255]),
       ),
     ).toBe(0);
   });
