@@ -7,7 +7,8 @@ main{padding:16px}.card{background:#fff;border-radius:12px;padding:16px;margin-b
 button{width:100%;border:0;border-radius:24px;background:#2f6fe0;color:#fff;font-size:16px;padding:12px;margin-top:8px}
 label{display:block;margin:10px 0 4px;font-size:14px;color:#555}
 input,select{width:100%;box-sizing:border-box;font-size:16px;padding:10px;border:1px solid #ccd;border-radius:8px}
-.option{display:block;background:#f0f4ff;border-radius:8px;padding:10px;margin:8px 0}
+.option{display:flex;align-items:center;gap:8px;background:#f0f4ff;border-radius:8px;padding:10px;margin:8px 0;color:#222}
+.option input{flex:none;width:auto;margin:0}
 #result{font-size:16px;line-height:1.6}`;
 
 function page(title: string, intro: string, body: string, script: string): string {

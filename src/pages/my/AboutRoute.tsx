@@ -67,7 +67,7 @@ export function AboutRoute(_props: ScreenProps<'AboutRoute'>) {
   };
 
   return (
-    <div className={`${frame.page} ${frame.white}`}>
+    <div className={frame.whitePage}>
       <TitleBar title="关于" tone="primary" onBack={() => nav.pop()} />
       <div className={frame.body}>
         <div className={styles.head}>

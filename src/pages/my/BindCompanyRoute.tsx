@@ -92,6 +92,7 @@ export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
             className={styles.code}
             value={code}
             onChange={setCode}
+            placeholder="请输入邀请码"
             autoComplete="off"
           />
         </div>
