@@ -71,7 +71,12 @@ function drawChart(
   const plain = faded(primary, 0.45);
   const divider = themeColour(element, '--app-color-divider', '#e0e0e0');
   const bars = uPlot.paths.bars!({ size: [0.6, 28], gap: 0 });
-  const axis = { stroke: '#757575', font: '11px sans-serif', ticks: { show: false }, gap: 4 };
+  const axis = {
+    stroke: themeColour(element, '--app-color-text-weak', '#757575'),
+    font: '11px sans-serif',
+    ticks: { show: false },
+    gap: 4,
+  };
   const { months, selected } = latest.current;
   const opts: uPlot.Options = {
     width: element.clientWidth,
