@@ -6,9 +6,9 @@ import { fakeListLayout, pullDown, scrollListToEnd } from '../test/listLayout';
 import { renderStack } from '../test/TestNavigator';
 import { RELOAD_AFTER_ONLINE_MS } from '../widget/useReloadWhenOnline';
 import {
-  answered,
   api,
   billPage,
+  debugLines,
   incomeJson,
   setUpRecordScreenTests,
   settle,
@@ -21,18 +21,45 @@ beforeEach(() => {
   online = true;
   fakeListLayout({ rowHeight: 70 });
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
-  // jsdom reports every connection cut on purpose ('drop') on the console.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-/** Past the wait after the network's return, with the answers handled. */
-const afterReturn = () => settle(RELOAD_AFTER_ONLINE_MS + 100);
+// The request layer logs a banner as each request leaves and as its answer or failure arrives.
+const logBanners = (word: string) =>
+  debugLines.filter((line) => line === `${'='.repeat(24)}${word}${'='.repeat(24)}`).length;
+const requestsSent = () => logBanners('request');
+const requestsEnded = () => logBanners('response') + logBanners('error');
+
+/**
+ * Until every request sent has met its answer or failure, and the screens have handled it (the
+ * step after an answer that sends the next request comes before the next look).
+ */
+async function allAnswered() {
+  while (requestsSent() === 0 || requestsEnded() < requestsSent()) await settle(10);
+  await settle();
+}
 
 function setOnline(next: boolean) {
   online = next;
   act(() => {
     window.dispatchEvent(new Event(next ? 'online' : 'offline'));
   });
+}
+
+/**
+ * The network goes and comes back; the wait after its return passes on the test's clock, so
+ * whatever loads again has been sent when this returns, and has been answered once it resolves.
+ */
+async function networkReturns() {
+  setOnline(false);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    setOnline(true);
+    act(() => vi.advanceTimersByTime(RELOAD_AFTER_ONLINE_MS));
+  } finally {
+    vi.useRealTimers();
+  }
+  await settle();
+  await allAnswered();
 }
 
 const HOME = 'client/home';
@@ -54,7 +81,7 @@ describe('the offline line', () => {
   it('sits right under the title bar of the screen shown while the network is gone', async () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await answered(2);
+    await allAnswered();
     expect(banners()).toHaveLength(0);
 
     setOnline(false);
@@ -79,18 +106,14 @@ describe('the home tab when the network returns', () => {
   ])('loads again $reloads time(s) when $name', async ({ answers, reloads }) => {
     for (const [path, answer] of Object.entries(answers)) api.on(path, answer);
     const { cache } = renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await settle(100);
+    await allAnswered();
     const before = count(HOME);
 
     api.on(HOME, ok({ balance: 4200, withdrawal_total: 300 }));
     api.on(RECENT, ok({ list: [incomeJson(7)] }));
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    await networkReturns();
     // A second return of the network, after a good load, asks for nothing more.
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    await networkReturns();
 
     expect(count(HOME) - before).toBe(reloads);
     if (reloads) {
@@ -103,23 +126,22 @@ describe('the home tab when the network returns', () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     api.on(RECENT, ok({ list: [incomeJson(1), incomeJson(2)] }));
     const { nav } = renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await answered(2);
+    await allAnswered();
 
     // Offline: the pull's first request is cut off; the rows stay.
     api.on(HOME, 'drop');
     setOnline(false);
     pullDown(tab('HomeRoute'), 200);
-    await settle(100);
+    await allAnswered();
     expect(incomeRows()).toEqual(['公司1', '公司2']);
 
     // The network returns while the bill records lie on top: the hidden tab stays as it is.
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     api.on(BILL, ok(billPage(incomeJson, 1, 3, 1)));
     act(() => nav.push('BillRoute'));
-    await answered(count(HOME) + count(RECENT) + 1);
+    await allAnswered();
     const before = count(HOME);
-    setOnline(true);
-    await afterReturn();
+    await networkReturns();
     expect(count(HOME)).toBe(before);
   });
 });
@@ -129,9 +151,9 @@ describe('the employer tab when the network returns', () => {
     api.on(HOME, 'drop');
     api.on(COMPANY, 'drop');
     renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 1) });
-    await settle(100);
+    await allAnswered();
     fireEvent.click(tabBarItem('发工资'));
-    await settle(100);
+    await allAnswered();
     expect(count(COMPANY)).toBe(1);
     expect(count(HOME)).toBe(1);
 
@@ -139,8 +161,7 @@ describe('the employer tab when the network returns', () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     setOnline(false);
     expect(within(tab('PayrollRoute')).getByText('网络不可用')).toBeInTheDocument();
-    setOnline(true);
-    await afterReturn();
+    await networkReturns();
     expect(count(COMPANY)).toBe(2);
     expect(count(HOME)).toBe(1);
     fireEvent.click(within(tab('PayrollRoute')).getByRole('button', { name: /金额$/ }));
@@ -157,34 +178,28 @@ describe('a paged list when the network returns', () => {
   it('loads a first page that failed once, in place of the placeholder', async () => {
     api.on(BILL, 'drop');
     renderStack([{ name: 'BillRoute' }]);
-    await answered(1);
+    await allAnswered();
     expect(screen.getByAltText('暂无数据')).toBeInTheDocument();
 
     api.on(BILL, ok(billPage(incomeJson, 1, 3, 1)));
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    await networkReturns();
     expect(billPages()).toEqual([1, 1]);
     expect(screen.getByText('公司3')).toBeInTheDocument();
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    await networkReturns();
     expect(billPages()).toEqual([1, 1]);
   });
 
   it('asks again for a later page that failed, keeping the rows shown', async () => {
     api.on(BILL, ok(billPage(incomeJson, 1, 10, 2)));
     renderStack([{ name: 'BillRoute' }]);
-    await answered(1);
+    await allAnswered();
     api.on(BILL, 'drop');
     scrollListToEnd(incomeArea());
-    await answered(2);
+    await allAnswered();
     expect(screen.getByText('公司10')).toBeInTheDocument();
 
     api.on(BILL, ok(billPage(incomeJson, 11, 12, 2)));
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    await networkReturns();
     expect(billPages()).toEqual([1, 2, 2]);
     expect(screen.getByText('公司1')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
@@ -193,10 +208,8 @@ describe('a paged list when the network returns', () => {
   it('leaves a list alone that failed with an answer of the server', async () => {
     api.on(BILL, refused(500, '服务繁忙'));
     renderStack([{ name: 'BillRoute' }]);
-    await answered(1);
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    await allAnswered();
+    await networkReturns();
     expect(billPages()).toEqual([1]);
   });
 });
