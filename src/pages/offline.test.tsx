@@ -38,6 +38,12 @@ async function allAnswered() {
   await settle();
 }
 
+/** Until `check` holds (what the test waits for has happened), then every answer is handled. */
+async function until(check: () => boolean) {
+  while (!check()) await settle(10);
+  await allAnswered();
+}
+
 function setOnline(next: boolean) {
   online = next;
   act(() => {
@@ -46,10 +52,10 @@ function setOnline(next: boolean) {
 }
 
 /**
- * The network goes and comes back; the wait after its return passes on the test's clock, so
- * whatever loads again has been sent when this returns, and has been answered once it resolves.
+ * The network goes and comes back, and the wait after its return passes on the test's clock:
+ * whatever loads again has begun when this returns.
  */
-async function networkReturns() {
+function networkReturns() {
   setOnline(false);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
@@ -58,8 +64,6 @@ async function networkReturns() {
   } finally {
     vi.useRealTimers();
   }
-  await settle();
-  await allAnswered();
 }
 
 const HOME = 'client/home';
@@ -81,7 +85,7 @@ describe('the offline line', () => {
   it('sits right under the title bar of the screen shown while the network is gone', async () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await allAnswered();
+    await until(() => count(RECENT) === 1);
     expect(banners()).toHaveLength(0);
 
     setOnline(false);
@@ -106,14 +110,17 @@ describe('the home tab when the network returns', () => {
   ])('loads again $reloads time(s) when $name', async ({ answers, reloads }) => {
     for (const [path, answer] of Object.entries(answers)) api.on(path, answer);
     const { cache } = renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await allAnswered();
+    await until(() => Object.keys(answers).every((path) => count(path) === 1));
     const before = count(HOME);
 
     api.on(HOME, ok({ balance: 4200, withdrawal_total: 300 }));
     api.on(RECENT, ok({ list: [incomeJson(7)] }));
-    await networkReturns();
+    networkReturns();
+    if (reloads) await until(() => incomeRows().join() === '公司7');
+    else await allAnswered();
     // A second return of the network, after a good load, asks for nothing more.
-    await networkReturns();
+    networkReturns();
+    await allAnswered();
 
     expect(count(HOME) - before).toBe(reloads);
     if (reloads) {
@@ -126,22 +133,23 @@ describe('the home tab when the network returns', () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     api.on(RECENT, ok({ list: [incomeJson(1), incomeJson(2)] }));
     const { nav } = renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await allAnswered();
+    await until(() => incomeRows().length === 2);
 
     // Offline: the pull's first request is cut off; the rows stay.
     api.on(HOME, 'drop');
     setOnline(false);
     pullDown(tab('HomeRoute'), 200);
-    await allAnswered();
+    await until(() => count(HOME) === 2);
     expect(incomeRows()).toEqual(['公司1', '公司2']);
 
     // The network returns while the bill records lie on top: the hidden tab stays as it is.
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     api.on(BILL, ok(billPage(incomeJson, 1, 3, 1)));
     act(() => nav.push('BillRoute'));
-    await allAnswered();
+    await until(() => count(BILL) === 1);
     const before = count(HOME);
-    await networkReturns();
+    networkReturns();
+    await allAnswered();
     expect(count(HOME)).toBe(before);
   });
 });
@@ -151,9 +159,9 @@ describe('the employer tab when the network returns', () => {
     api.on(HOME, 'drop');
     api.on(COMPANY, 'drop');
     renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 1) });
-    await allAnswered();
+    await until(() => count(HOME) === 1);
     fireEvent.click(tabBarItem('发工资'));
-    await allAnswered();
+    await until(() => count(COMPANY) === 1);
     expect(count(COMPANY)).toBe(1);
     expect(count(HOME)).toBe(1);
 
@@ -161,8 +169,8 @@ describe('the employer tab when the network returns', () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     setOnline(false);
     expect(within(tab('PayrollRoute')).getByText('网络不可用')).toBeInTheDocument();
-    await networkReturns();
-    expect(count(COMPANY)).toBe(2);
+    networkReturns();
+    await until(() => count(COMPANY) === 2);
     expect(count(HOME)).toBe(1);
     fireEvent.click(within(tab('PayrollRoute')).getByRole('button', { name: /金额$/ }));
     expect(within(tab('PayrollRoute')).getByTestId('payroll-total')).toHaveTextContent('2500.0');
@@ -178,28 +186,29 @@ describe('a paged list when the network returns', () => {
   it('loads a first page that failed once, in place of the placeholder', async () => {
     api.on(BILL, 'drop');
     renderStack([{ name: 'BillRoute' }]);
-    await allAnswered();
-    expect(screen.getByAltText('暂无数据')).toBeInTheDocument();
+    await until(() => screen.queryByAltText('暂无数据') !== null);
 
     api.on(BILL, ok(billPage(incomeJson, 1, 3, 1)));
-    await networkReturns();
+    networkReturns();
+    await until(() => screen.queryByText('公司3') !== null);
     expect(billPages()).toEqual([1, 1]);
-    expect(screen.getByText('公司3')).toBeInTheDocument();
-    await networkReturns();
+    networkReturns();
+    await allAnswered();
     expect(billPages()).toEqual([1, 1]);
   });
 
   it('asks again for a later page that failed, keeping the rows shown', async () => {
     api.on(BILL, ok(billPage(incomeJson, 1, 10, 2)));
     renderStack([{ name: 'BillRoute' }]);
-    await allAnswered();
+    await until(() => screen.queryByText('公司10') !== null);
     api.on(BILL, 'drop');
     scrollListToEnd(incomeArea());
-    await allAnswered();
+    await until(() => count(BILL) === 2);
     expect(screen.getByText('公司10')).toBeInTheDocument();
 
     api.on(BILL, ok(billPage(incomeJson, 11, 12, 2)));
-    await networkReturns();
+    networkReturns();
+    await until(() => screen.queryByText('没有更多了') !== null);
     expect(billPages()).toEqual([1, 2, 2]);
     expect(screen.getByText('公司1')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
@@ -208,8 +217,9 @@ describe('a paged list when the network returns', () => {
   it('leaves a list alone that failed with an answer of the server', async () => {
     api.on(BILL, refused(500, '服务繁忙'));
     renderStack([{ name: 'BillRoute' }]);
+    await until(() => count(BILL) === 1);
+    networkReturns();
     await allAnswered();
-    await networkReturns();
     expect(billPages()).toEqual([1]);
   });
 });
