@@ -77,7 +77,11 @@ describe('without a network', () => {
 
     await context.setOffline(false);
     await home.getByText('网络不可用').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000);
+    // The tab loads again a moment after the network is back: once, whenever that is.
+    await expect
+      .poll(() => [...answered], { timeout: 10_000 })
+      .toEqual(['client/home', 'client/home/payroll_list?limit=3']);
+    await page.waitForTimeout(500);
     expect(answered).toEqual(['client/home', 'client/home/payroll_list?limit=3']);
     expect(await home.getByTestId('home-balance').textContent()).toBe(balance);
   });

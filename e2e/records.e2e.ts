@@ -138,10 +138,14 @@ describe('bill records', () => {
     await page.waitForTimeout(200);
     await pull(page, 195, 250, 160);
     await page.waitForFunction(() => document.querySelectorAll('[data-index]').length > 0);
-    await page.waitForTimeout(500);
-    expect(requests.slice(0, 4)).toEqual(['1/1', '1/2', '1/3', '1/1']);
+    await expect
+      .poll(() => requests.slice(0, 4), { timeout: 10_000 })
+      .toEqual(['1/1', '1/2', '1/3', '1/1']);
     await page.locator('[data-tab-page="收入"] [data-index="0"]').waitFor();
-    expect(await page.locator('[data-tab-page="收入"]').getByText('没有更多了').count()).toBe(0);
+    // Once the first page has come back, the list holds it alone: its end is not reached.
+    await expect
+      .poll(() => page.locator('[data-tab-page="收入"]').getByText('没有更多了').count())
+      .toBe(0);
   });
 
   it('an income row opens its detail; the receipt opens full screen and closes with a tap', async () => {

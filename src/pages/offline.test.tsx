@@ -6,9 +6,9 @@ import { fakeListLayout, pullDown, scrollListToEnd } from '../test/listLayout';
 import { renderStack } from '../test/TestNavigator';
 import { RELOAD_AFTER_ONLINE_MS } from '../widget/useReloadWhenOnline';
 import {
-  answered,
   api,
   billPage,
+  debugLines,
   incomeJson,
   setUpRecordScreenTests,
   settle,
@@ -21,18 +21,49 @@ beforeEach(() => {
   online = true;
   fakeListLayout({ rowHeight: 70 });
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
-  // jsdom reports every connection cut on purpose ('drop') on the console.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-/** Past the wait after the network's return, with the answers handled. */
-const afterReturn = () => settle(RELOAD_AFTER_ONLINE_MS + 100);
+// The request layer logs a banner as each request leaves and as its answer or failure arrives.
+const logBanners = (word: string) =>
+  debugLines.filter((line) => line === `${'='.repeat(24)}${word}${'='.repeat(24)}`).length;
+const requestsSent = () => logBanners('request');
+const requestsEnded = () => logBanners('response') + logBanners('error');
+
+/**
+ * Until every request sent has met its answer or failure, and the screens have handled it (the
+ * step after an answer that sends the next request comes before the next look).
+ */
+async function allAnswered() {
+  while (requestsSent() === 0 || requestsEnded() < requestsSent()) await settle(10);
+  await settle();
+}
+
+/** Until `check` holds (what the test waits for has happened), then every answer is handled. */
+async function until(check: () => boolean) {
+  while (!check()) await settle(10);
+  await allAnswered();
+}
 
 function setOnline(next: boolean) {
   online = next;
   act(() => {
     window.dispatchEvent(new Event(next ? 'online' : 'offline'));
   });
+}
+
+/**
+ * The network goes and comes back, and the wait after its return passes on the test's clock:
+ * whatever loads again has begun when this returns.
+ */
+function networkReturns() {
+  setOnline(false);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    setOnline(true);
+    act(() => vi.advanceTimersByTime(RELOAD_AFTER_ONLINE_MS));
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 const HOME = 'client/home';
@@ -54,7 +85,7 @@ describe('the offline line', () => {
   it('sits right under the title bar of the screen shown while the network is gone', async () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await answered(2);
+    await until(() => count(RECENT) === 1);
     expect(banners()).toHaveLength(0);
 
     setOnline(false);
@@ -79,18 +110,17 @@ describe('the home tab when the network returns', () => {
   ])('loads again $reloads time(s) when $name', async ({ answers, reloads }) => {
     for (const [path, answer] of Object.entries(answers)) api.on(path, answer);
     const { cache } = renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await settle(100);
+    await until(() => Object.keys(answers).every((path) => count(path) === 1));
     const before = count(HOME);
 
     api.on(HOME, ok({ balance: 4200, withdrawal_total: 300 }));
     api.on(RECENT, ok({ list: [incomeJson(7)] }));
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    networkReturns();
+    if (reloads) await until(() => incomeRows().join() === '公司7');
+    else await allAnswered();
     // A second return of the network, after a good load, asks for nothing more.
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    networkReturns();
+    await allAnswered();
 
     expect(count(HOME) - before).toBe(reloads);
     if (reloads) {
@@ -103,23 +133,23 @@ describe('the home tab when the network returns', () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     api.on(RECENT, ok({ list: [incomeJson(1), incomeJson(2)] }));
     const { nav } = renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 0) });
-    await answered(2);
+    await until(() => incomeRows().length === 2);
 
     // Offline: the pull's first request is cut off; the rows stay.
     api.on(HOME, 'drop');
     setOnline(false);
     pullDown(tab('HomeRoute'), 200);
-    await settle(100);
+    await until(() => count(HOME) === 2);
     expect(incomeRows()).toEqual(['公司1', '公司2']);
 
     // The network returns while the bill records lie on top: the hidden tab stays as it is.
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     api.on(BILL, ok(billPage(incomeJson, 1, 3, 1)));
     act(() => nav.push('BillRoute'));
-    await answered(count(HOME) + count(RECENT) + 1);
+    await until(() => count(BILL) === 1);
     const before = count(HOME);
-    setOnline(true);
-    await afterReturn();
+    networkReturns();
+    await allAnswered();
     expect(count(HOME)).toBe(before);
   });
 });
@@ -129,9 +159,9 @@ describe('the employer tab when the network returns', () => {
     api.on(HOME, 'drop');
     api.on(COMPANY, 'drop');
     renderStack([{ name: 'MyScaffold' }], { cache: new Cache(0, 0, 1) });
-    await settle(100);
+    await until(() => count(HOME) === 1);
     fireEvent.click(tabBarItem('发工资'));
-    await settle(100);
+    await until(() => count(COMPANY) === 1);
     expect(count(COMPANY)).toBe(1);
     expect(count(HOME)).toBe(1);
 
@@ -139,9 +169,8 @@ describe('the employer tab when the network returns', () => {
     api.on(HOME, ok({ balance: 100, withdrawal_total: 0 }));
     setOnline(false);
     expect(within(tab('PayrollRoute')).getByText('网络不可用')).toBeInTheDocument();
-    setOnline(true);
-    await afterReturn();
-    expect(count(COMPANY)).toBe(2);
+    networkReturns();
+    await until(() => count(COMPANY) === 2);
     expect(count(HOME)).toBe(1);
     fireEvent.click(within(tab('PayrollRoute')).getByRole('button', { name: /金额$/ }));
     expect(within(tab('PayrollRoute')).getByTestId('payroll-total')).toHaveTextContent('2500.0');
@@ -157,34 +186,29 @@ describe('a paged list when the network returns', () => {
   it('loads a first page that failed once, in place of the placeholder', async () => {
     api.on(BILL, 'drop');
     renderStack([{ name: 'BillRoute' }]);
-    await answered(1);
-    expect(screen.getByAltText('暂无数据')).toBeInTheDocument();
+    await until(() => screen.queryByAltText('暂无数据') !== null);
 
     api.on(BILL, ok(billPage(incomeJson, 1, 3, 1)));
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    networkReturns();
+    await until(() => screen.queryByText('公司3') !== null);
     expect(billPages()).toEqual([1, 1]);
-    expect(screen.getByText('公司3')).toBeInTheDocument();
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    networkReturns();
+    await allAnswered();
     expect(billPages()).toEqual([1, 1]);
   });
 
   it('asks again for a later page that failed, keeping the rows shown', async () => {
     api.on(BILL, ok(billPage(incomeJson, 1, 10, 2)));
     renderStack([{ name: 'BillRoute' }]);
-    await answered(1);
+    await until(() => screen.queryByText('公司10') !== null);
     api.on(BILL, 'drop');
     scrollListToEnd(incomeArea());
-    await answered(2);
+    await until(() => count(BILL) === 2);
     expect(screen.getByText('公司10')).toBeInTheDocument();
 
     api.on(BILL, ok(billPage(incomeJson, 11, 12, 2)));
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    networkReturns();
+    await until(() => screen.queryByText('没有更多了') !== null);
     expect(billPages()).toEqual([1, 2, 2]);
     expect(screen.getByText('公司1')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
@@ -193,10 +217,9 @@ describe('a paged list when the network returns', () => {
   it('leaves a list alone that failed with an answer of the server', async () => {
     api.on(BILL, refused(500, '服务繁忙'));
     renderStack([{ name: 'BillRoute' }]);
-    await answered(1);
-    setOnline(false);
-    setOnline(true);
-    await afterReturn();
+    await until(() => count(BILL) === 1);
+    networkReturns();
+    await allAnswered();
     expect(billPages()).toEqual([1]);
   });
 });

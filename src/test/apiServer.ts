@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { NetUtil } from '../http/NetUtil';
+import { connectionCutter } from './cutReports';
 
 export interface RecordedRequest {
   method: string;
@@ -106,7 +107,7 @@ export async function startTestApi(): Promise<TestApiServer> {
       const scripted = byPath.get(path) ?? (script.length > 1 ? script.shift()! : script[0]);
       if (scripted === 'hang') return;
       if (scripted === 'drop') {
-        req.socket.destroy();
+        cutter.drop(res);
         return;
       }
       if ('until' in scripted) {
@@ -130,6 +131,7 @@ export async function startTestApi(): Promise<TestApiServer> {
       }
     }
   });
+  const cutter = connectionCutter(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -152,8 +154,8 @@ export async function startTestApi(): Promise<TestApiServer> {
       NetUtil.host = origin;
     },
     close() {
-      // Also ends the requests left hanging.
-      server.closeAllConnections();
+      // Also ends the requests left hanging: their page reports them as failed.
+      cutter.cutAll();
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };

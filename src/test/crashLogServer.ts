@@ -1,5 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { connectionCutter } from './cutReports';
 
 export interface CrashPost {
   path: string;
@@ -35,6 +36,7 @@ export async function startCrashLogServer() {
       else res.end('ok');
     });
   });
+  const cutter = connectionCutter(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -47,7 +49,7 @@ export async function startCrashLogServer() {
     },
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
+        cutter.cutAll();
         server.close(() => resolve());
       }),
   };

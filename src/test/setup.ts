@@ -1,19 +1,23 @@
 import '@testing-library/jest-dom/vitest';
+import { takeCutReport } from './cutReports';
 
 // The app's debug log stays out of the test output; a test that reads it spies on console.debug,
 // and restoring the spy brings back this silent one.
 console.debug = () => undefined;
 
-// The test API server cuts a connection only when a test scripts it ('drop'); jsdom would report
-// each such cut on the console. Its other reports still go there.
-interface JsdomReports {
+// jsdom reports on the page's console what a browser's developer tools show: failed requests
+// among them. A test server's cut connection is reported there once per cut, and the test that
+// cut it expects that; every other report goes to the output.
+interface PageReports {
   removeAllListeners(event: string): void;
   on(event: string, listener: (error: Error & { type?: string; detail?: unknown }) => void): void;
 }
-const reports = (window as unknown as { _virtualConsole?: JsdomReports })._virtualConsole;
+const reports = (window as unknown as { _virtualConsole?: PageReports })._virtualConsole;
+const CUT = /^Error: (socket hang up|read ECONNRESET)$/;
 if (reports) {
   reports.removeAllListeners('jsdomError');
   reports.on('jsdomError', (error) => {
-    if (error.type !== 'XMLHttpRequest') console.error(error.stack, error.detail);
+    if (error.type === 'XMLHttpRequest' && CUT.test(error.message) && takeCutReport()) return;
+    console.error(error.stack, error.detail);
   });
 }

@@ -86,6 +86,8 @@ export function installTestPhone(options: TestPhoneOptions = {}): TestPhone {
   const base = createDevHostPlatform({
     packageInfo: samplePackage,
     device: sampleDevice,
+    // jsdom cannot follow a download link; the saved file is kept in devHost.files all the same.
+    offerDownloads: false,
     ...options.host,
     permissions: { ...options.host?.permissions, ...options.permissions },
   });

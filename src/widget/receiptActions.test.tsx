@@ -31,8 +31,6 @@ beforeEach(async () => {
   });
   api.on(PICTURE, { text: PNG, contentType: 'image/png' });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  // jsdom cannot follow the download link the dev host clicks, and says so on the console.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -50,13 +48,31 @@ function textOf(blob: Blob): Promise<string> {
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/** Holds one finger on the target for the long press's time, on the test's clock. */
+function hold(target: Element, pointerId: number) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.pointerDown(target, { pointerId, clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 async function longPress(target: Element) {
-  fireEvent.pointerDown(target, { pointerId: 1, clientX: 10, clientY: 10 });
-  await wait(LONG_PRESS_MS + 50);
+  hold(target, 1);
   fireEvent.pointerUp(target, { pointerId: 1, clientX: 11, clientY: 10 });
   fireEvent.click(target);
   await screen.findByText('保存图片');
 }
+
+/** Until the detail screen has read the receipt's address afresh. */
+const receiptNamed = () =>
+  waitFor(() =>
+    expect(vi.mocked(console.debug).mock.calls.map(([line]) => String(line))).toContain(
+      `getDetails: ${address}`,
+    ),
+  );
 
 async function choose(text: string) {
   fireEvent.click(screen.getByText(text));
@@ -68,7 +84,7 @@ async function openDetail() {
     { name: 'WebViewRoute', params: { url: '', title: '底层' } },
     { name: 'IncomeDetailRoute', params: { data: income(7, { tax_bill_url: address }) } },
   ]);
-  await wait(50);
+  await receiptNamed();
   return { ...rendered, picture: screen.getByRole('button', { name: /^电子税单/ }) };
 }
 
@@ -98,14 +114,14 @@ describe('the receipt on the detail screen', () => {
       { name: 'IncomeDetailRoute', params: { data: income(7, { tax_bill_url: address }) } },
     ]);
     const picture = screen.getByRole('button', { name: /^电子税单/ });
-    fireEvent.pointerDown(picture, { pointerId: 1, clientX: 10, clientY: 10 });
-    await wait(LONG_PRESS_MS + 50);
+    await waitFor(() => expect(api.paths()).toContain('client/home/payroll_detail'));
+    hold(picture, 1);
     fireEvent.pointerUp(picture, { pointerId: 1, clientX: 10, clientY: 10 });
     await wait(50);
     expect(screen.queryByText('保存图片')).toBeNull();
 
     detail.release();
-    await wait(50);
+    await receiptNamed();
     await longPress(picture);
     expect(screen.getByText('分享')).toBeInTheDocument();
   });
@@ -179,8 +195,7 @@ describe('the receipt in the full-screen picture', () => {
       { name: 'BigPictureRoute', params: { url: address } },
     ]);
     const viewer = screen.getByTestId('big-picture');
-    fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 10, clientY: 10 });
-    await wait(LONG_PRESS_MS + 50);
+    hold(viewer, 1);
     fireEvent.pointerUp(viewer, { pointerId: 1, clientX: 10, clientY: 10 });
     await screen.findByText('保存图片');
     expect(nav.stackNames()).toEqual(['WebViewRoute', 'BigPictureRoute', 'ReceiptActionsDialog']);
@@ -197,9 +212,14 @@ describe('the receipt in the full-screen picture', () => {
   it('a press that moves is no long press', async () => {
     renderStack([{ name: 'BigPictureRoute', params: { url: address } }]);
     const viewer = screen.getByTestId('big-picture');
-    fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 10, clientY: 10 });
-    fireEvent.pointerMove(viewer, { pointerId: 1, clientX: 60, clientY: 10 });
-    await wait(LONG_PRESS_MS + 50);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(viewer, { pointerId: 1, clientX: 60, clientY: 10 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(screen.queryByText('保存图片')).toBeNull();
   });
 });

@@ -39,6 +39,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   act(() => Toast.clear());
+  // The toast leaves after its closing animation, which updates it: inside this test still.
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   uninstallHook();
   debug.mockRestore();
   delete window.devHost;
@@ -172,7 +174,8 @@ describe('a reward that fails', () => {
       await sendReward();
       expect(phone.devHost.amounts).toEqual(['20']);
       expect(cache.balance).toBe(120);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The toast of the reward animates meanwhile.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(crashLog.posts).toHaveLength(1);
     },
   );

@@ -80,11 +80,6 @@ describe('PayrollRecordRoute', () => {
     const detail = document.querySelector('[data-route="PayrollDetailRoute"]') as HTMLElement;
     expect(within(detail).getByText('收入详情')).toBeVisible();
     expect(within(detail).getByText('员工7')).toBeVisible();
-    await settle(50);
-    console.log(
-      'URLS',
-      world.api.requests.map((r) => r.url),
-    );
     await waitFor(() =>
       expect(world.api.requests.map((r) => r.url)).toContain(
         '/api/v1/client/home/payroll_detail?token=tok-admin&id=7',

@@ -158,9 +158,12 @@ describe('the news tab', () => {
 
   it('without the device data shows "出现异常" and sends nothing', async () => {
     installTestPhone({ deviceInfo: () => Promise.reject(new Error('no build data')) });
+    // The home tab beside it loads too; its request is to have arrived before the test ends.
+    api.on('client/home', 'hang');
     showNews();
     expect(await newsTab().findByText('出现异常')).toBeInTheDocument();
     expect(feed.requests).toEqual([]);
+    await waitFor(() => expect(api.paths()).toContain('client/home'));
   });
 
   it('opens a tapped headline in the web page screen and comes back to the list as it was', async () => {

@@ -30,6 +30,11 @@ export interface DevHostConfig {
    */
   packageCheck?: 'match' | 'mismatch';
   biometrics?: BiometricsAnswer;
+  /**
+   * Whether a saved picture is also handed to the desktop browser as a download. A page that
+   * cannot follow a download link (the component tests' jsdom) turns it off.
+   */
+  offerDownloads?: boolean;
 }
 
 export type DevHostSettings = Required<DevHostConfig>;
@@ -68,5 +73,6 @@ export function defaultSettings(samplePhoto: string): DevHostSettings {
     storageDir: '/storage/emulated/0',
     packageCheck: 'match',
     biometrics: 'success',
+    offerDownloads: true,
   };
 }

@@ -361,7 +361,7 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
         const path = `${settings.storageDir}/Pictures/Pavoro/${fileName}`;
         record('savePicture', { url, path });
         devHost.files.set(path, blob);
-        offerDownload(blob, fileName);
+        if (settings.offerDownloads) offerDownload(blob, fileName);
         return path;
       },
       async share(url, fileName, title) {
