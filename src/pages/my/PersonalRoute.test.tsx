@@ -191,7 +191,12 @@ describe('PersonalRoute sign-out', () => {
       method: 'alipay',
       account: 'a@b.cn',
     } as const;
-    expect(await flow._withdraw(form)).toBe('unconfirmed');
+    // The flow opens and closes the loading dialog on the rendered stack.
+    let outcome = '';
+    await act(async () => {
+      outcome = await flow._withdraw(form);
+    });
+    expect(outcome).toBe('unconfirmed');
     expect(flow.held).toBe(true);
 
     fireEvent.click(centre().getByText('退出登录'));
