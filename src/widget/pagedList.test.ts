@@ -107,6 +107,7 @@ describe('PagedList', () => {
       records: [],
       hasMore: false,
       failedOnNetwork: false,
+      savedAt: null,
     });
     atEnd(list);
     expect(asked).toEqual([1]);
