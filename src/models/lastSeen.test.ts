@@ -1,7 +1,13 @@
 import { installTestPhone } from '../test/testPhone';
-import { forgetLastSeen, readLastSeen, saveLastSeen, type LastSeenKind } from './lastSeen';
+import {
+  forgetLastSeen,
+  keepLastSeen,
+  readLastSeen,
+  saveLastSeen,
+  type LastSeenKind,
+} from './lastSeen';
 import { saveProfileText } from './profile';
-import { clearSession } from './session';
+import { clearSession, saveToken } from './session';
 
 let phone: ReturnType<typeof installTestPhone>;
 beforeEach(() => {
@@ -38,5 +44,28 @@ describe('what was last seen', () => {
     await saveProfileText('userName', '张三');
     await end();
     for (const kind of KINDS) expect(await readLastSeen(kind)).toBeUndefined();
+  });
+});
+
+describe('keeping an answer', () => {
+  const keptSoon = async (kind: LastSeenKind) => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return readLastSeen(kind);
+  };
+
+  it('keeps it while signed in, stamped with the time it came', async () => {
+    await saveToken('tok-1');
+    const before = Date.now();
+    keepLastSeen('payroll', page);
+    const kept = await keptSoon('payroll');
+    expect(kept?.body).toEqual(page);
+    expect(kept?.savedAt).toBeGreaterThanOrEqual(before);
+  });
+
+  it('keeps nothing that arrives after sign-out', async () => {
+    await saveToken('tok-1');
+    await clearSession();
+    keepLastSeen('payroll', page);
+    expect(await keptSoon('payroll')).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@
 import { debugLog } from '../log/debugLog';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { isJsonObject, type JsonValue } from './json';
+import { readToken } from './session';
 
 const KEYS = {
   /** The employee home tab: its figures and its recent income. */
@@ -49,9 +50,16 @@ export async function saveLastSeen(
   await SharedPreferencesUtil.putString(KEYS[kind], JSON.stringify({ at: savedAt, body }));
 }
 
-/** Starts a save without waiting for it; a store that fails only costs the next offline start. */
+/**
+ * Starts a save without waiting for it; a store that fails only costs the next offline start.
+ * An answer that arrives after sign-out (the token is gone) is not kept.
+ */
 export function keepLastSeen(kind: LastSeenKind, body: JsonValue): void {
-  saveLastSeen(kind, body).catch((error: unknown) => {
+  const save = async () => {
+    if ((await readToken()) === undefined) return;
+    await saveLastSeen(kind, body);
+  };
+  save().catch((error: unknown) => {
     debugLog('lastSeen ', kind, ' --> ', error);
   });
 }

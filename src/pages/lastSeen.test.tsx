@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Cache } from '../models/Cache';
 import { readLastSeen, saveLastSeen, type LastSeenKind } from '../models/lastSeen';
 import type { JsonObject } from '../models/json';
+import { saveToken } from '../models/session';
 import { ok, refused, type ScriptedAnswer } from '../test/apiServer';
 import { renderStack } from '../test/TestNavigator';
 import { lastSeenText } from '../widget/LastSeenLine';
@@ -20,7 +21,9 @@ import {
 setUpRecordScreenTests();
 
 let online = true;
-beforeEach(() => {
+beforeEach(async () => {
+  // Answers are kept only while signed in.
+  await saveToken('tok-kept');
   online = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   // jsdom reports every connection cut on purpose ('drop') on the console.

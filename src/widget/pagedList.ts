@@ -223,7 +223,7 @@ export class PagedList<R> {
       const read = this.source.readPage(body);
       // Only a page read as a whole sets the count.
       this.totalPage = read.totalPage;
-      if (page === 1) this.source.lastSeen?.keep(body as JsonValue);
+      if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue);
       debugLog(logWord, ' -->list size: ', read.records.length);
       return read.records;
     } catch (error) {
