@@ -5,6 +5,7 @@ import { readLastSeen, saveLastSeen, type LastSeenKind } from '../models/lastSee
 import type { JsonObject } from '../models/json';
 import { saveToken } from '../models/session';
 import { ok, refused, type ScriptedAnswer } from '../test/apiServer';
+import { pullDown } from '../test/listLayout';
 import { renderStack } from '../test/TestNavigator';
 import { lastSeenText } from '../widget/LastSeenLine';
 import { RELOAD_AFTER_ONLINE_MS } from '../widget/useReloadWhenOnline';
@@ -163,6 +164,30 @@ describe('the employer tab', () => {
         .getAllByText(/^员工\d+$/)
         .map((n) => n.textContent),
     ).toEqual(['员工3']);
+  });
+});
+
+describe('a record list', () => {
+  it('keeps its kept rows after a failed first load, with an end row that invites a pull', async () => {
+    await keep('income', billPage(incomeJson, 1, 3, 2));
+    api.on(BILL, 'drop');
+    renderStack([{ name: 'BillRoute' }]);
+    await answered(1);
+    await settle(50);
+    expect(stamps()).toEqual([STAMP]);
+    expect(screen.getByText('公司3')).toBeInTheDocument();
+    expect(screen.getByText('下拉重新加载')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.queryByAltText('暂无数据')).toBeNull();
+
+    api.on(BILL, ok(billPage(incomeJson, 4, 5, 1)));
+    pullDown(document.querySelector<HTMLElement>('[data-paged-list]')!, 200);
+    await answered(2);
+    await settle(50);
+    expect(api.requests.map((r) => r.query.get('p'))).toEqual(['1', '1']);
+    expect(stamps()).toEqual([]);
+    expect(screen.queryByText('公司3')).toBeNull();
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 });
 

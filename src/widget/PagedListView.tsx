@@ -18,10 +18,10 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsVisible } from '../navigation/visibility';
-import { guardKeptTaps } from './keptTaps';
 import { EmptyContainer } from './EmptyContainer';
 import { LastSeenLine } from './LastSeenLine';
 import { PullRefresh } from './PullRefresh';
+import { guardKeptTaps } from './keptTaps';
 import { PagedList, type PagedSource } from './pagedList';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
 import styles from './PagedListView.module.css';
