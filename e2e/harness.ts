@@ -25,7 +25,10 @@ const open = new Set<AppSession>();
 
 async function getBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await launchChromium();
+    // A page of the production build fulfilled from its folder (a start without a network) has
+    // no address of its own; Chromium would count it as public and refuse it the stand-in
+    // services on the loopback address once the network is back.
+    browser = await launchChromium(['--disable-features=LocalNetworkAccessChecks']);
   }
   return browser;
 }

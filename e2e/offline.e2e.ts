@@ -29,17 +29,20 @@ describe('without a network', () => {
     ]);
     expect(line!.y).toBeCloseTo(bar!.y + bar!.height, 0);
 
-    // The bill records cannot load: the placeholder, under a title bar with the same line.
+    // The bill records cannot load: the first page seen before, stamped, under a title bar with
+    // the same line.
     await page.getByText('查看全部').click();
     await waitForStack(page, ['MyScaffold', 'BillRoute']);
     const bill = page.locator('[data-route="BillRoute"]');
-    await bill.getByAltText('暂无数据').waitFor();
-    await bill.getByText('网络不可用').waitFor();
+    await bill.getByText('下拉重新加载').waitFor();
+    await bill.getByTestId('last-seen').waitFor();
+    await bill.getByText('网络不可用').first().waitFor();
     await expectAccessible(page, 'the bill records without a network');
     expect(answered).toEqual([]);
 
     await context.setOffline(false);
     await bill.getByText('网络不可用').waitFor({ state: 'detached' });
+    await bill.getByTestId('last-seen').waitFor({ state: 'detached' });
     await page.locator('[data-tab-page="收入"] [data-index="0"]').waitFor();
     await page.waitForTimeout(500);
     // Only the visible list loaded again, from its first page; the home tab below, which had not

@@ -1,5 +1,5 @@
 import { Income } from './Income';
-import { isJsonObject, readInt, readObjectList, type JsonObject } from './json';
+import { isJsonObject, readInt, readObjectList, type JsonObject, type JsonValue } from './json';
 
 /** The employee home tab's figures (fen) and its recent income, built by the tab itself. */
 export class HomeInfo {
@@ -31,4 +31,23 @@ export function readHomeFigures(body: JsonObject | undefined): HomeFigures {
 /** All records of the recent income answer, or a failure: a list is never taken in part. */
 export function readRecentIncome(body: JsonObject | undefined): Income[] {
   return (readObjectList(body, 'list', 'recent') ?? []).map((json) => Income.fromJson(json));
+}
+
+/** What the home tab keeps of a full retrieval: both answers as they came. */
+export function homeToKeep(
+  home: JsonObject | undefined,
+  recent: JsonObject | undefined,
+): JsonObject {
+  return { home: home ?? null, recent: recent ?? null };
+}
+
+/** The home record of a kept retrieval, read as its answers were; a damaged one fails. */
+export function readKeptHome(kept: JsonValue): HomeInfo {
+  if (!isJsonObject(kept)) throw new TypeError('kept home: expected an object');
+  const home = kept.home;
+  const recent = kept.recent;
+  const { balance, withdrawalTotal } = readHomeFigures(isJsonObject(home) ? home : undefined);
+  const info = new HomeInfo(balance, withdrawalTotal);
+  info.list.push(...readRecentIncome(isJsonObject(recent) ? recent : undefined));
+  return info;
 }

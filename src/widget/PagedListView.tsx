@@ -19,7 +19,9 @@ import {
 } from 'react';
 import { useIsVisible } from '../navigation/visibility';
 import { EmptyContainer } from './EmptyContainer';
+import { LastSeenLine } from './LastSeenLine';
 import { PullRefresh } from './PullRefresh';
+import { guardKeptTaps } from './keptTaps';
 import { PagedList, type PagedSource } from './pagedList';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
 import styles from './PagedListView.module.css';
@@ -139,9 +141,12 @@ interface RowsProps<R extends object> {
 function Rows<R extends object>({ onRefresh, label, ...rows }: RowsProps<R>) {
   // Held as state: the rows below are laid out before a ref of this element would be set.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { list } = rows;
+  const savedAt = useSyncExternalStore(list.subscribe, () => list.getSnapshot().savedAt);
   return (
     <div ref={setScroller} className={styles.scroller} data-paged-list="" {...scrollArea(label)}>
       <PullRefresh onRefresh={onRefresh}>
+        {savedAt !== null && <LastSeenLine savedAt={savedAt} />}
         <VirtualRows scroller={scroller} {...rows} />
       </PullRefresh>
     </div>
@@ -166,6 +171,7 @@ function VirtualRows<R extends object>({
 }: VirtualRowsProps<R>) {
   const records = useSyncExternalStore(list.subscribe, () => list.getSnapshot().records);
   const hasMore = useSyncExternalStore(list.subscribe, () => list.getSnapshot().hasMore);
+  const kept = useSyncExternalStore(list.subscribe, () => list.getSnapshot().savedAt !== null);
   const [sizes, sampleRow, sampleEnd] = useSampledSizes(estimatedRowHeight);
   const count = records.length + 1;
   // Stable callbacks: a new one makes the virtualiser work out every row's position again.
@@ -219,7 +225,12 @@ function VirtualRows<R extends object>({
     return index === firstRecord ? sampleRow : undefined;
   };
   return (
-    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      className={styles.rows}
+      style={{ height: virtualizer.getTotalSize() }}
+      // Rows kept from an earlier run open nothing without a network.
+      {...guardKeptTaps(kept)}
+    >
       {items.map((item) => (
         <RowSlot
           key={item.key}
@@ -227,6 +238,7 @@ function VirtualRows<R extends object>({
           start={item.start}
           record={item.index < records.length ? records[item.index] : null}
           hasMore={item.index < records.length ? false : hasMore}
+          kept={item.index < records.length ? false : kept}
           renderRow={renderRow}
           rowRef={rowRef(item.index)}
         />
@@ -282,6 +294,8 @@ interface RowSlotProps<R> {
   record: R | null;
   /** For the end row: more pages follow. */
   hasMore: boolean;
+  /** For the end row: the rows were kept from an earlier run. */
+  kept: boolean;
   renderRow: (record: R) => ReactNode;
   /** Watches or measures the row's size, when it is the row that tells the list. */
   rowRef: ((node: Element | null) => void) | undefined;
@@ -293,6 +307,7 @@ const RowSlot = memo(function RowSlot<R>({
   start,
   record,
   hasMore,
+  kept,
   renderRow,
   rowRef,
 }: RowSlotProps<R>) {
@@ -303,12 +318,14 @@ const RowSlot = memo(function RowSlot<R>({
       className={record ? styles.row : styles.endRow}
       style={{ transform: `translateY(${start}px)` }}
     >
-      {record ? renderRow(record) : <EndRow hasMore={hasMore} />}
+      {record ? renderRow(record) : <EndRow hasMore={hasMore} kept={kept} />}
     </div>
   );
 }) as <R>(props: RowSlotProps<R>) => ReactNode;
 
-function EndRow({ hasMore }: { hasMore: boolean }) {
+function EndRow({ hasMore, kept }: { hasMore: boolean; kept: boolean }) {
   if (hasMore) return <ProgressView className={styles.end} />;
+  // Kept rows whose fresh load failed: the list's end is not known.
+  if (kept) return <div className={styles.end}>下拉重新加载</div>;
   return <div className={styles.end}>没有更多了</div>;
 }

@@ -1,3 +1,5 @@
+import type { JsonValue } from '../models/json';
+import type { LastSeenStore } from '../models/lastSeen';
 import { PagedList, readListPage, type PagedSource } from './pagedList';
 
 interface Rec {
@@ -107,6 +109,7 @@ describe('PagedList', () => {
       records: [],
       hasMore: false,
       failedOnNetwork: false,
+      savedAt: null,
     });
     atEnd(list);
     expect(asked).toEqual([1]);
@@ -259,5 +262,97 @@ describe('PagedList', () => {
       'loadData:loadmore,list:4',
       'getTestList -->error: Error: boom',
     ]);
+  });
+});
+
+describe('PagedList with a first page kept from an earlier run', () => {
+  const SAVED_AT = 1_700_000_000_000;
+
+  /** A store in memory holding `kept` (or nothing), read when the test lets it answer. */
+  function keptStore(kept: unknown) {
+    const saved: unknown[] = [];
+    let release: () => void = () => undefined;
+    const readable = new Promise<void>((resolve) => (release = resolve));
+    const store: LastSeenStore = {
+      read: async () => {
+        await readable;
+        return kept === undefined ? undefined : { body: kept as JsonValue, savedAt: SAVED_AT };
+      },
+      keep: (body) => saved.push(body),
+    };
+    return { store, saved, release: async () => (release(), settle()) };
+  }
+
+  function keptList(kept: unknown) {
+    const scripted = scriptedSource();
+    const store = keptStore(kept);
+    const list = new PagedList({ ...scripted.source, lastSeen: store.store });
+    list.start();
+    return { ...scripted, ...store, list };
+  }
+
+  const shown = (list: PagedList<Rec>) => {
+    const { view, hasMore, savedAt } = list.getSnapshot();
+    return { view, numbers: numbers(list), hasMore, savedAt };
+  };
+
+  it.each([
+    {
+      name: 'while the first load is under way',
+      before: async () => undefined,
+      expected: { view: 'rows', numbers: [7, 8, 9], hasMore: true, savedAt: SAVED_AT },
+    },
+    {
+      name: 'after the first load failed',
+      before: (fail: () => Promise<void>) => fail(),
+      expected: { view: 'rows', numbers: [7, 8, 9], hasMore: false, savedAt: SAVED_AT },
+    },
+  ])('shows the kept rows $name, and pages nothing from them', async ({ before, expected }) => {
+    const kept = { total_page: 5, list: [{ n: 7 }, { n: 8 }, { n: 9 }] };
+    const { list, asked, fail, release } = keptList(kept);
+    await before(fail);
+    await release();
+    expect(shown(list)).toEqual(expected);
+    atEnd(list);
+    expect(asked).toEqual([1]);
+  });
+
+  it('gives way for good to the first page that arrives, which it keeps; later pages are not kept', async () => {
+    const { list, answer, fail, release, saved } = keptList(pageBody(1, 1));
+    await release();
+    await fail();
+    await list.refresh();
+    await answer(pageBody(1, 2));
+    expect(shown(list)).toEqual({ view: 'rows', numbers: [0, 1, 2], hasMore: true, savedAt: null });
+    atEnd(list);
+    await answer(pageBody(2, 2));
+    expect(saved).toEqual([pageBody(1, 2)]);
+
+    // A pull that fails now shows the placeholder, as in any run that has had its first page.
+    await list.refresh();
+    await fail();
+    expect(shown(list)).toMatchObject({ view: 'failed', savedAt: null });
+  });
+
+  it.each([
+    ['nothing was kept', undefined],
+    ['the kept page cannot be read', { list: [{ n: 7 }] }],
+  ])('shows the placeholder after a failed first load when %s', async (_name, kept) => {
+    const { list, fail, release } = keptList(kept);
+    await release();
+    await fail();
+    expect(shown(list)).toMatchObject({ view: 'failed', savedAt: null });
+  });
+
+  it('ignores a kept page read only after the first page arrived', async () => {
+    const { list, answer, release } = keptList({ total_page: 1, list: [{ n: 7 }] });
+    await answer(pageBody(1, 1));
+    await release();
+    expect(shown(list)).toEqual({
+      view: 'rows',
+      numbers: [0, 1, 2],
+      hasMore: false,
+      savedAt: null,
+    });
   });
 });

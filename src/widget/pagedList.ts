@@ -11,7 +11,14 @@
 //   subscribe / getSnapshot for useSyncExternalStore
 import { isNetworkError } from '../http/networkError';
 import { debugLog } from '../log/debugLog';
-import { isJsonObject, readInt, readObjectList, type JsonObject } from '../models/json';
+import {
+  isJsonObject,
+  readInt,
+  readObjectList,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
+import type { LastSeenStore } from '../models/lastSeen';
 
 /** The marker that stands for the end row in the list's entries; never drawn as text. */
 export const LOADING_MARKER = '##loading##';
@@ -34,6 +41,11 @@ export interface PagedSource<R> {
   fetchPage(page: number): Promise<unknown>;
   /** Reads a body; throws when the body or any one of its records is refused. */
   readPage(body: unknown): Page<R>;
+  /**
+   * Where the first page is kept between runs: shown while the first load is under way or has
+   * failed, replaced by each first page that arrives.
+   */
+  lastSeen?: LastSeenStore;
 }
 
 /**
@@ -50,6 +62,11 @@ export interface PagedSnapshot<R> {
   hasMore: boolean;
   /** The last load (first page or a later one) failed because the server could not be reached. */
   failedOnNetwork: boolean;
+  /**
+   * When the records shown arrived, while they are the first page kept from an earlier run (no
+   * first page has arrived yet); null for records of this run.
+   */
+  savedAt: number | null;
 }
 
 /**
@@ -86,6 +103,9 @@ export class PagedList<R> {
   private disposed = false;
   // Bumped by every first-page load; an answer of an older one is dropped.
   private generation = 0;
+  // The first page kept from an earlier run, until one of this run arrives.
+  private kept: { records: readonly R[]; savedAt: number } | null = null;
+  private firstPageArrived = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly source: PagedSource<R>) {
@@ -112,6 +132,27 @@ export class PagedList<R> {
     this.started = true;
     this.page = 1;
     this.loadFirstPage();
+    this.readKeptPage();
+  }
+
+  /** Reads the kept first page; it shows only while no first page of this run has arrived. */
+  private readKeptPage(): void {
+    const store = this.source.lastSeen;
+    if (!store) return;
+    store.read().then(
+      (entry) => {
+        if (!entry || this.disposed || this.firstPageArrived) return;
+        try {
+          this.kept = { records: this.source.readPage(entry.body).records, savedAt: entry.savedAt };
+        } catch (error) {
+          // Kept by an older version, or damaged: there is nothing to show from it.
+          debugLog(this.source.logWord, ' -->kept page: ', error);
+          return;
+        }
+        this.emit();
+      },
+      (error: unknown) => debugLog(this.source.logWord, ' -->kept page: ', error),
+    );
   }
 
   /** Reloads from page 1 (the pull-down action); completes at once, the load goes on. */
@@ -182,6 +223,7 @@ export class PagedList<R> {
       const read = this.source.readPage(body);
       // Only a page read as a whole sets the count.
       this.totalPage = read.totalPage;
+      if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue);
       debugLog(logWord, ' -->list size: ', read.records.length);
       return read.records;
     } catch (error) {
@@ -208,6 +250,8 @@ export class PagedList<R> {
           return;
         }
         if (this.page === 1) this.records = records;
+        this.firstPageArrived = true;
+        this.kept = null;
         this.showRows();
       },
       (error: unknown) => {
@@ -237,11 +281,23 @@ export class PagedList<R> {
   }
 
   private makeSnapshot(): PagedSnapshot<R> {
+    const { kept } = this;
+    if (kept && (this.view === 'loading' || this.view === 'failed')) {
+      // The kept rows stand in; nothing is paged from them, and the end row tells of the load.
+      return {
+        view: 'rows',
+        records: kept.records,
+        hasMore: this.view === 'loading',
+        failedOnNetwork: this.failedOnNetwork,
+        savedAt: kept.savedAt,
+      };
+    }
     return {
       view: this.view,
       records: this.records,
       hasMore: this.hasMore,
       failedOnNetwork: this.failedOnNetwork,
+      savedAt: null,
     };
   }
 

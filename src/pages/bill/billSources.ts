@@ -1,6 +1,7 @@
 import { ApiInterface } from '../../http/ApiInterface';
 import { debugLog } from '../../log/debugLog';
 import { Income } from '../../models/Income';
+import { lastSeenStore } from '../../models/lastSeen';
 import { Withdraw } from '../../models/Withdraw';
 import { readListPage, type PagedSource } from '../../widget/PagedListView';
 
@@ -19,6 +20,7 @@ export function incomeSource(context: unknown): PagedSource<Income> {
         debugLog('getIncomeList: ', record.company_name);
         return record;
       }),
+    lastSeen: lastSeenStore('income'),
   };
 }
 
@@ -28,5 +30,6 @@ export function withdrawSource(context: unknown): PagedSource<Withdraw> {
     logWord: 'getIncomeList',
     fetchPage: (page) => ApiInterface.getBillList(WITHDRAWALS, page, context),
     readPage: (body) => readListPage(body, Withdraw.fromJson),
+    lastSeen: lastSeenStore('withdrawals'),
   };
 }

@@ -1,4 +1,5 @@
 import { ApiInterface } from '../../http/ApiInterface';
+import { lastSeenStore } from '../../models/lastSeen';
 import { Wage } from '../../models/Wage';
 import { readListPage, type PagedSource } from '../../widget/PagedListView';
 
@@ -11,5 +12,6 @@ export function payrollSource(context: unknown): PagedSource<Wage> {
     logWord: 'getPayrollList',
     fetchPage: (page) => ApiInterface.getCompanyBillList(page, PAYROLL_PAGE_SIZE, context),
     readPage: (body) => readListPage(body, Wage.fromJson),
+    lastSeen: lastSeenStore('payroll'),
   };
 }

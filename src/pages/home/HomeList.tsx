@@ -2,6 +2,8 @@ import { Fragment } from 'react';
 import type { Income } from '../../models/Income';
 import { emptyPictureUrl } from '../../widget/EmptyContainer';
 import { IncomeListItem } from '../../widget/IncomeListItem';
+import { guardKeptTaps } from '../../widget/keptTaps';
+import { LastSeenLine } from '../../widget/LastSeenLine';
 import { HomeTail } from './HomeTail';
 import { HomeTopWidget } from './HomeTopWidget';
 import { ShareDataWidget } from './ShareDataWidget';
@@ -24,20 +26,32 @@ function buildEntries(list: readonly Income[] | undefined): { entries: Entry[]; 
   return { entries, empty: false };
 }
 
-/** The home tab's list; it takes the height of its content. */
+/**
+ * The home tab's list; it takes the height of its content. `savedAt` is set while the record
+ * drawn was kept from an earlier run: the line under the card tells when it arrived.
+ */
 export function HomeList({
   onRoute2Bill,
   onTapIncome,
+  savedAt,
 }: {
   onRoute2Bill: () => void;
   onTapIncome: (data: Income) => void;
+  savedAt?: number;
 }) {
   const data = ShareDataWidget.of();
   const { entries, empty } = buildEntries(data?.list);
   const last = entries.length - 1;
 
   const draw = (entry: Entry, i: number) => {
-    if (i === 0) return <HomeTopWidget onRoute2Bill={onRoute2Bill} />;
+    if (i === 0) {
+      return (
+        <>
+          <HomeTopWidget onRoute2Bill={onRoute2Bill} />
+          {savedAt !== undefined && <LastSeenLine savedAt={savedAt} />}
+        </>
+      );
+    }
     if (i === last) return <HomeTail />;
     if (empty || typeof entry === 'string') {
       return (
@@ -46,7 +60,11 @@ export function HomeList({
         </div>
       );
     }
-    return <IncomeListItem data={entry} onTap={onTapIncome} />;
+    return (
+      <div {...guardKeptTaps(savedAt !== undefined)}>
+        <IncomeListItem data={entry} onTap={onTapIncome} />
+      </div>
+    );
   };
 
   return (

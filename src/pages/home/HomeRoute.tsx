@@ -3,7 +3,14 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { isNetworkError } from '../../http/networkError';
 import { debugLog } from '../../log/debugLog';
 import { useCacheInstance } from '../../models/CacheContext';
-import { HomeInfo, readHomeFigures, readRecentIncome } from '../../models/HomeInfo';
+import {
+  HomeInfo,
+  homeToKeep,
+  readHomeFigures,
+  readKeptHome,
+  readRecentIncome,
+} from '../../models/HomeInfo';
+import { keepLastSeen, readLastSeen } from '../../models/lastSeen';
 import type { Income } from '../../models/Income';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
@@ -27,10 +34,13 @@ export function HomeRoute() {
   const [data, setData] = useState<HomeInfo | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failedOnNetwork, setFailedOnNetwork] = useState(false);
+  // What the last full retrieval of an earlier run brought, shown until this run's figures arrive.
+  const [kept, setKept] = useState<{ info: HomeInfo; savedAt: number } | undefined>(undefined);
 
   const _retrieveData = useCallback(async () => {
     try {
-      const { balance, withdrawalTotal } = readHomeFigures(await ApiInterface.getHomeInfo(nav));
+      const homeBody = await ApiInterface.getHomeInfo(nav);
+      const { balance, withdrawalTotal } = readHomeFigures(homeBody);
       void cache.init(balance, withdrawalTotal).catch((error: unknown) => {
         debugLog('HomeRoute: Cache.init --> ', error);
       });
@@ -44,6 +54,7 @@ export function HomeRoute() {
       debugLog('HomeRoute: getRecentIncome: ', recent);
       info.list.push(...readRecentIncome(recent));
       debugLog('incomeList size: ', info.list.length);
+      if (alive()) keepLastSeen('home', homeToKeep(homeBody, recent));
       if (alive()) {
         setFailedOnNetwork(false);
         redraw();
@@ -62,7 +73,19 @@ export function HomeRoute() {
     if (started.current) return;
     started.current = true;
     void _refresh();
-  }, [_refresh]);
+    const readKept = async () => {
+      try {
+        const entry = await readLastSeen('home');
+        if (entry && alive()) setKept({ info: readKeptHome(entry.body), savedAt: entry.savedAt });
+      } catch (error) {
+        // Nothing usable was kept: the tab shows what it shows without it.
+        debugLog('HomeRoute kept --> ', error);
+      }
+    };
+    void readKept();
+  }, [_refresh, alive]);
+  // This run's figures replace the kept ones for good.
+  const shownKept = data === undefined ? kept : undefined;
 
   // A retrieval that could not reach the server runs again once the network is back.
   useReloadWhenOnline(failedOnNetwork, () => void _refresh(), useIsVisible());
@@ -89,10 +112,14 @@ export function HomeRoute() {
           </button>
         }
       />
-      <ShareDataWidget data={data}>
+      <ShareDataWidget data={data ?? shownKept?.info}>
         <div className={styles.body}>
           <PullRefresh onRefresh={_refresh}>
-            <HomeList onRoute2Bill={_route2Bill} onTapIncome={_route2IncomeDetail} />
+            <HomeList
+              onRoute2Bill={_route2Bill}
+              onTapIncome={_route2IncomeDetail}
+              savedAt={shownKept?.savedAt}
+            />
           </PullRefresh>
         </div>
       </ShareDataWidget>

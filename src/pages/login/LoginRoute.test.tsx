@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { readLastSeen, saveLastSeen } from '../../models/lastSeen';
 import type { DevHostConfig } from '../../platform/devhost';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
@@ -207,6 +208,19 @@ describe('LoginRoute sign-in', () => {
         'prefs.set is_client_admin=i:1',
       ]),
     );
+  });
+
+  it("never shows this user what an earlier user's run kept", async () => {
+    installTestPhone({ host: { oneTapNumber: '13900001111' } });
+    await saveLastSeen('home', { home: { balance: 1, withdrawal_total: 1 }, recent: { list: [] } });
+    api.on('user/login', ok({ token: 'one-tap' }));
+    api.on('manage/user/info', ok(userInfo));
+    api.on('client/home', 'hang');
+    const { nav } = renderStack([{ name: 'LoginRoute' }]);
+    await waitFor(() => expect(nav.stackNames()).toEqual(['MyScaffold']));
+    await settle();
+    expect(await readLastSeen('home')).toBeUndefined();
+    expect(screen.queryByTestId('last-seen')).toBeNull();
   });
 
   it('logs in by one-tap with type 3 and code "0", without any field check', async () => {

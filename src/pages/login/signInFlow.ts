@@ -10,6 +10,7 @@ import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
 import { removeToken } from '../../models/session';
+import { forgetLastSeen } from '../../models/lastSeen';
 import { storeUserInfo } from '../../models/profile';
 import { saveAnswerToken } from '../../models/session';
 import { readUserInfo } from '../../models/UserInfo';
@@ -100,6 +101,8 @@ export async function signIn(request: SignInRequest): Promise<void> {
       const result = await request.send();
       debugLog(request.resultLine, result, ' ');
       await saveAnswerToken(result);
+      // What an earlier user last saw is never shown to this one, not even without a network.
+      await forgetLastSeen();
       try {
         const info = readUserInfo(await ApiInterface.getUserInfo(nav));
         storeUserInfo(info, cache, { writeAdminFlag: request.writeAdminFlag });

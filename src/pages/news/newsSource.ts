@@ -1,4 +1,5 @@
 import { NewsApi } from '../../http/NewsApi';
+import { lastSeenStore } from '../../models/lastSeen';
 import { News } from '../../models/News';
 import type { Page, PagedSource } from '../../widget/PagedListView';
 
@@ -16,6 +17,7 @@ export const NEWS_TOTAL_PAGE = 9999999;
  */
 export class NewsSource implements PagedSource<News> {
   readonly logWord = 'getNewsList';
+  readonly lastSeen = lastSeenStore('news');
   private lastPageEmpty = false;
   private userScrolled = false;
 

@@ -3,6 +3,8 @@ import { useNavigation } from '../../navigation/NavigationContext';
 import type { JsonObject } from '../../models/json';
 import { Wage } from '../../models/Wage';
 import { EmptyContainer } from '../../widget/EmptyContainer';
+import { guardKeptTaps } from '../../widget/keptTaps';
+import { LastSeenLine } from '../../widget/LastSeenLine';
 import { PayrollListItem } from '../../widget/PayrollListItem';
 import { HomeTail } from './HomeTail';
 import { HomeTopWidget } from './HomeTopWidget';
@@ -27,8 +29,11 @@ function wageOf(map: JsonObject): Wage {
   return wage;
 }
 
-/** The employer tab's list: top card, recent payroll (or the placeholder), bottom section. */
-export function HomeList() {
+/**
+ * The employer tab's list: top card, recent payroll (or the placeholder), bottom section.
+ * `savedAt` is set while the information drawn was kept from an earlier run.
+ */
+export function HomeList({ savedAt }: { savedAt?: number }) {
   const nav = useNavigation();
   const data = ShareDataWidget.of();
 
@@ -44,7 +49,14 @@ export function HomeList() {
 
   const last = entries.length - 1;
   const draw = (entry: Entry, i: number) => {
-    if (i === 0) return <HomeTopWidget />;
+    if (i === 0) {
+      return (
+        <>
+          <HomeTopWidget />
+          {savedAt !== undefined && <LastSeenLine savedAt={savedAt} />}
+        </>
+      );
+    }
     if (i === last) return <HomeTail invitationCode={invitationCode} />;
     if (empty) {
       return (
@@ -53,7 +65,11 @@ export function HomeList() {
         </div>
       );
     }
-    return <PayrollListItem data={wageOf(entry as JsonObject)} onTap={_route2PayrollDetail} />;
+    return (
+      <div {...guardKeptTaps(savedAt !== undefined)}>
+        <PayrollListItem data={wageOf(entry as JsonObject)} onTap={_route2PayrollDetail} />
+      </div>
+    );
   };
 
   return (

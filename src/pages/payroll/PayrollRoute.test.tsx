@@ -119,10 +119,13 @@ describe('PayrollRoute', () => {
         '_HomeTopState --> withdrawalTotal: 2500.0, nowMonthTotal: 10.5',
       ]),
     );
-    // The tab leaves the session cache alone.
+    // The tab leaves the session cache alone; it keeps only the answer, for a start offline.
     expect([cache.balance, cache.withdrawalTotal, cache.isClientAdmin]).toEqual([5000, 100, 1]);
     expect(world.phone.preferences.log.filter((l) => l.startsWith('prefs.set'))).toEqual([
       'prefs.set phone_number=s:13900000002',
+      expect.stringMatching(
+        /^prefs\.set last_company_home=s:\{"at":\d+,"body":\{"invitation_code"/,
+      ),
     ]);
 
     fireEvent.click(within(tab()).getByAltText('邀请码'));

@@ -6,6 +6,8 @@ import { isNetworkError } from '../../http/networkError';
 import { useIsVisible } from '../../navigation/visibility';
 import { readCompanyHomeInfo, type CompanyHomeInfo } from '../../models/CompanyHomeInfo';
 import { debugLog } from '../../log/debugLog';
+import { keepLastSeen, readLastSeen } from '../../models/lastSeen';
+import { isJsonObject } from '../../models/json';
 import { PullRefresh } from '../../widget/PullRefresh';
 import { TitleBar } from '../../widget/TitleBar';
 import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
@@ -23,6 +25,8 @@ export function PayrollRoute() {
   const alive = useAlive();
   const [data, setData] = useState<CompanyHomeInfo | null>(null);
   const [failedOnNetwork, setFailedOnNetwork] = useState(false);
+  // The information of an earlier run, shown until this run's arrives.
+  const [kept, setKept] = useState<{ info: CompanyHomeInfo; savedAt: number } | null>(null);
 
   const _retrieveData = useCallback(async () => {
     try {
@@ -30,6 +34,7 @@ export function PayrollRoute() {
       debugLog('company home info: ', body);
       const info = readCompanyHomeInfo(body);
       if (alive()) {
+        if (body) keepLastSeen('companyHome', body);
         setData(info);
         setFailedOnNetwork(false);
       }
@@ -46,6 +51,22 @@ export function PayrollRoute() {
     void _refresh();
   }, [_refresh]);
 
+  useEffect(() => {
+    const readKept = async () => {
+      try {
+        const entry = await readLastSeen('companyHome');
+        if (!entry || !alive()) return;
+        const body = isJsonObject(entry.body) ? entry.body : undefined;
+        setKept({ info: readCompanyHomeInfo(body), savedAt: entry.savedAt });
+      } catch (error) {
+        // Nothing usable was kept: the tab shows what it shows without it.
+        debugLog('PayrollRoute kept --> ', error);
+      }
+    };
+    void readKept();
+  }, [alive]);
+  const shownKept = data === null ? kept : null;
+
   // A retrieval that could not reach the server runs again once the network is back.
   useReloadWhenOnline(failedOnNetwork, () => void _refresh(), useIsVisible());
 
@@ -53,10 +74,10 @@ export function PayrollRoute() {
     <div className={styles.page}>
       {/* Like the home tab's: a white bar over the blue card. */}
       <TitleBar title="发工资" />
-      <ShareDataWidget data={data}>
+      <ShareDataWidget data={data ?? shownKept?.info ?? null}>
         <div className={styles.scroll}>
           <PullRefresh onRefresh={_refresh}>
-            <HomeList />
+            <HomeList savedAt={shownKept?.savedAt} />
           </PullRefresh>
         </div>
       </ShareDataWidget>
