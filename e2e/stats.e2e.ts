@@ -45,6 +45,33 @@ function incomePages(page: Page): { pages: BillPage[]; begin(): void } {
   return { pages: seen, begin: () => (begun = true) };
 }
 
+/**
+ * Waits until the bill list has stopped asking for pages: none in flight and none for half a
+ * second. The list may still fill its view with a second page after its first rows have shown.
+ */
+async function listSettled(page: Page): Promise<void> {
+  const inFlight = new Set<Request>();
+  let last = Date.now();
+  const started = (request: Request) => {
+    inFlight.add(request);
+    last = Date.now();
+  };
+  const ended = (request: Request) => {
+    inFlight.delete(request);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (inFlight.size > 0 || Date.now() - last < 500) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 /** The first moment of the month eleven months back, in the phone's zone (China's, as the app's). */
 function windowStart(now = Date.now()): number {
   const china = new Date(now + 8 * 3600_000);
@@ -63,6 +90,7 @@ async function openIncomeStats(): Promise<{ page: Page; pages: BillPage[] }> {
   const { pages, begin } = incomePages(page);
   await page.getByText('查看全部').click();
   await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
+  await listSettled(page);
   begin();
   await page.getByRole('button', { name: '收入统计' }).click();
   await waitForStack(page, ['MyScaffold', 'BillRoute', 'MonthlyStatsRoute']);
@@ -129,6 +157,7 @@ describe('income statistics', () => {
     const { pages, begin } = incomePages(page);
     await page.getByText('查看全部').click();
     await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
+    await listSettled(page);
     begin();
     await page.getByRole('button', { name: '收入统计' }).click();
 
