@@ -1,8 +1,6 @@
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { BIG_ACCOUNT } from '../devserver/bigAccount.ts';
-import { freePort, root, serveStatic } from '../scripts/productionBuild';
+import { freePort, serveStatic } from '../scripts/productionBuild';
+import { bareList } from './bareList';
 import { defineBrowserBenchmark } from './browserBench';
 import { openBillList, scrollPass, toTop, type PassStats } from './listScroll';
 
@@ -36,24 +34,6 @@ function ratio(app: number, bare: number): number {
   return app > 0 ? Infinity : 1;
 }
 
-/** Builds the bare list page once per run of the runner. */
-let bareDir: Promise<string> | undefined;
-function bareList(): Promise<string> {
-  bareDir ??= (async () => {
-    const outDir = join(root, 'node_modules/.bench-bare');
-    await build({
-      configFile: false,
-      root: join(root, 'bench/bare'),
-      plugins: [react()],
-      logLevel: 'error',
-      mode: 'production',
-      build: { outDir, emptyOutDir: true },
-    });
-    return outDir;
-  })();
-  return bareDir;
-}
-
 export default defineBrowserBenchmark({
   title: 'bill list',
   runs: 1,
@@ -67,6 +47,8 @@ export default defineBrowserBenchmark({
       unit: 'frames',
       max: 0,
     },
+    workP50Ratio: { measure: 'p50 main-thread time per frame, app / bare list', unit: 'x' },
+    workP95Ratio: { measure: 'p95 main-thread time per frame, app / bare list', unit: 'x' },
     p50: { measure: 'app: p50 frame time, every page loaded', unit: 'ms' },
     p95: { measure: 'app: p95 frame time, every page loaded', unit: 'ms' },
     longTasks: { measure: 'app: long-task time, every page loaded', unit: 'ms' },
@@ -115,6 +97,8 @@ export default defineBrowserBenchmark({
         p95Ratio: ratio(p95, bareP95),
         longTaskRatio: ratio(longTasks, bareLongTasks),
         firstPassSlowFrames: Math.max(0, slowFrames(first) - slowFrames(reference)),
+        workP50Ratio: ratio(percentile(loaded.work, 50), percentile(reference.work, 50)),
+        workP95Ratio: ratio(percentile(loaded.work, 95), percentile(reference.work, 95)),
         p50,
         p95,
         longTasks,
