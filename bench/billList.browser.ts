@@ -9,7 +9,9 @@ import { openBillList, scrollPass, toTop, type PassStats } from './listScroll';
 // fetched as it scrolls, then again with every page loaded. Beside it, in the same run and the
 // same browser, the same number of plain rows drawn by the same virtualiser with the same
 // settings and no app code (bench/bare). This machine renders in software, so the app's figures
-// count as ratios to the bare list's, not as a phone's milliseconds.
+// count as ratios to the bare list's, not as a phone's milliseconds. Frame times come in whole
+// display refreshes (33, 50, 67 ms), so a ratio of them jumps by halves; the main-thread time per
+// frame beside them is not rounded and shows how much more each frame costs.
 //
 //   npx tsx bench/run.ts bench/billList.browser.ts
 //   BENCH_RECORDS=2000 npx tsx bench/run.ts bench/billList.browser.ts
