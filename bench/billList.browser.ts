@@ -1,8 +1,6 @@
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { BIG_ACCOUNT } from '../devserver/bigAccount.ts';
-import { freePort, root, serveStatic } from '../scripts/productionBuild';
+import { freePort, serveStatic } from '../scripts/productionBuild';
+import { bareList } from './bareList';
 import { defineBrowserBenchmark } from './browserBench';
 import { openBillList, scrollPass, toTop, type PassStats } from './listScroll';
 
@@ -11,7 +9,9 @@ import { openBillList, scrollPass, toTop, type PassStats } from './listScroll';
 // fetched as it scrolls, then again with every page loaded. Beside it, in the same run and the
 // same browser, the same number of plain rows drawn by the same virtualiser with the same
 // settings and no app code (bench/bare). This machine renders in software, so the app's figures
-// count as ratios to the bare list's, not as a phone's milliseconds.
+// count as ratios to the bare list's, not as a phone's milliseconds. Frame times come in whole
+// display refreshes (33, 50, 67 ms), so a ratio of them jumps by halves; the main-thread time per
+// frame beside them is not rounded and shows how much more each frame costs.
 //
 //   npx tsx bench/run.ts bench/billList.browser.ts
 //   BENCH_RECORDS=2000 npx tsx bench/run.ts bench/billList.browser.ts
@@ -36,24 +36,6 @@ function ratio(app: number, bare: number): number {
   return app > 0 ? Infinity : 1;
 }
 
-/** Builds the bare list page once per run of the runner. */
-let bareDir: Promise<string> | undefined;
-function bareList(): Promise<string> {
-  bareDir ??= (async () => {
-    const outDir = join(root, 'node_modules/.bench-bare');
-    await build({
-      configFile: false,
-      root: join(root, 'bench/bare'),
-      plugins: [react()],
-      logLevel: 'error',
-      mode: 'production',
-      build: { outDir, emptyOutDir: true },
-    });
-    return outDir;
-  })();
-  return bareDir;
-}
-
 export default defineBrowserBenchmark({
   title: 'bill list',
   runs: 1,
@@ -67,6 +49,8 @@ export default defineBrowserBenchmark({
       unit: 'frames',
       max: 0,
     },
+    workP50Ratio: { measure: 'p50 main-thread time per frame, app / bare list', unit: 'x' },
+    workP95Ratio: { measure: 'p95 main-thread time per frame, app / bare list', unit: 'x' },
     p50: { measure: 'app: p50 frame time, every page loaded', unit: 'ms' },
     p95: { measure: 'app: p95 frame time, every page loaded', unit: 'ms' },
     longTasks: { measure: 'app: long-task time, every page loaded', unit: 'ms' },
@@ -115,6 +99,8 @@ export default defineBrowserBenchmark({
         p95Ratio: ratio(p95, bareP95),
         longTaskRatio: ratio(longTasks, bareLongTasks),
         firstPassSlowFrames: Math.max(0, slowFrames(first) - slowFrames(reference)),
+        workP50Ratio: ratio(percentile(loaded.work, 50), percentile(reference.work, 50)),
+        workP95Ratio: ratio(percentile(loaded.work, 95), percentile(reference.work, 95)),
         p50,
         p95,
         longTasks,

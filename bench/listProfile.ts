@@ -7,12 +7,14 @@
 //   npx tsx bench/listProfile.ts                 (2000 records, the log as a release build has it)
 //   PROFILE_RECORDS=10000 APP_DEBUG_LOG=1 npx tsx bench/listProfile.ts
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { BIG_ACCOUNT } from '../devserver/bigAccount.ts';
 import { startDevServer } from '../devserver/server';
 import { launchChromium, phoneContext } from '../scripts/chromium';
 import { freePort, root, serveStatic, standInSettings } from '../scripts/productionBuild';
+import { bareList } from './bareList';
 import { openBillList, scrollPass, toTop } from './listScroll';
 
 const RECORDS = Number(process.env.PROFILE_RECORDS ?? 2000);
@@ -175,9 +177,9 @@ function jsOwners(profile: CpuProfile): Map<string, number> {
 
 async function traced<T>(cdp: CDPSession, work: () => Promise<T>) {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
+  const collect = ({ value }: { value: object[] }) =>
+    events.push(...(value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', {
@@ -190,6 +192,7 @@ async function traced<T>(cdp: CDPSession, work: () => Promise<T>) {
   const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.end');
   await done;
+  cdp.off('Tracing.dataCollected', collect);
   return { result, events, profile: profile as unknown as CpuProfile };
 }
 
@@ -211,6 +214,44 @@ function print(title: string, frames: number, table: Map<string, number>) {
   }
 }
 
+/** Profiles one scroll to the end of the list on page and prints where its frames went. */
+async function profilePass(pass: string, page: Page, cdp: CDPSession) {
+  const { result, events, profile } = await traced(cdp, () => scrollPass(page, cdp));
+  if (process.env.PROFILE_SAVE) {
+    const name = pass.replace(/\W+/g, '-');
+    writeFileSync(join(process.env.PROFILE_SAVE, `${name}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(join(process.env.PROFILE_SAVE, `${name}.trace.json`), JSON.stringify(events));
+  }
+  const self = selfTimes(events);
+  const f = result.frames;
+  console.log(
+    `\n${pass}: rAF steps p50 ${percentile(f, 50).toFixed(1)} ms, p95 ${percentile(f, 95).toFixed(1)} ms, long tasks ${result.longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms`,
+  );
+  print(`${pass}: main thread`, result.frames.length, byKind(self));
+  if (process.env.PROFILE_EVENTS)
+    print(
+      'events',
+      result.frames.length,
+      new Map([...top(self, 25, 'rest')].map(([k, us]) => [k, us / 1000])),
+    );
+  const js = jsOwners(profile);
+  js.delete('(idle)');
+  js.delete('(program)');
+  const grouped = new Map<string, number>();
+  for (const [owner, ms] of js) {
+    const key = owner.startsWith('other JavaScript') ? 'other JavaScript' : owner;
+    grouped.set(key, (grouped.get(key) ?? 0) + ms);
+  }
+  print(`${pass}: JavaScript by owner`, result.frames.length, grouped);
+  const others = new Map([...js].filter(([owner]) => owner.startsWith('other JavaScript')));
+  print('  of which other JavaScript', result.frames.length, top(others, 12, 'rest'));
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
 async function main() {
   const apiPort = await freePort();
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
@@ -220,6 +261,7 @@ async function main() {
   }
   const appPort = await freePort();
   const server = await serveStatic(outDir, appPort);
+  const bareServer = await serveStatic(await bareList(), await freePort());
   const services = await startDevServer({
     port: apiPort,
     quiet: true,
@@ -242,30 +284,26 @@ async function main() {
     await openBillList(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (const pass of [
-      'first pass, pages fetched while scrolling',
-      'second pass, every page loaded',
+      'app, first pass, pages fetched while scrolling',
+      'app, every page loaded',
     ]) {
-      const { result, events, profile } = await traced(cdp, () => scrollPass(page, cdp));
-      const self = selfTimes(events);
-      print(`${pass}: main thread`, result.frames.length, byKind(self));
-      if (process.env.PROFILE_EVENTS) print('events', result.frames.length, top(self, 25, 'rest'));
-      const js = jsOwners(profile);
-      js.delete('(idle)');
-      js.delete('(program)');
-      const grouped = new Map<string, number>();
-      for (const [owner, ms] of js) {
-        const key = owner.startsWith('other JavaScript') ? 'other JavaScript' : owner;
-        grouped.set(key, (grouped.get(key) ?? 0) + ms);
-      }
-      print(`${pass}: JavaScript by owner`, result.frames.length, grouped);
-      const others = new Map([...js].filter(([owner]) => owner.startsWith('other JavaScript')));
-      print('  of which other JavaScript', result.frames.length, top(others, 12, 'rest'));
+      await profilePass(pass, page, cdp);
       await toTop(page);
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The bare list the same way, in the same browser and profile.
+    const bare = await context.newPage();
+    const { port } = bareServer.address() as { port: number };
+    await bare.goto(`http://127.0.0.1:${port}/?count=${RECORDS}`);
+    await bare.locator('[data-index]').first().waitFor();
+    const bareCdp = await context.newCDPSession(bare);
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await profilePass('bare list', bare, bareCdp);
   } finally {
     await browser.close();
     await services.close();
     await new Promise((done) => server.close(done));
+    await new Promise((done) => bareServer.close(done));
   }
 }
 

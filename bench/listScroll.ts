@@ -13,6 +13,11 @@ const AREA = '[data-scroll-watch] [data-paged-list], [data-scroll-watch][data-pa
 export interface PassStats {
   /** Time of every frame in which the list scrolled, in milliseconds. */
   frames: number[];
+  /**
+   * Main-thread time of each of those frames, from its scroll event to the end of its paint: not
+   * rounded to whole display refreshes, as frame times are.
+   */
+  work: number[];
   /** Durations of the long tasks (over 50 ms) during the pass. */
   longTasks: number[];
   /** The most row elements in the page in any frame. */
@@ -20,23 +25,44 @@ export interface PassStats {
 }
 
 /**
- * Runs in the page: from now on, records the time of every frame in which the list scrolled, the
- * long tasks and the most row elements in the page in any frame. Text, not a function: tsx would
+ * Runs in the page: from now on, records the time and the main-thread work of every frame in which
+ * the list scrolled, the long tasks and the most row elements in the page in any frame. Text, not a function: tsx would
  * wrap inner functions in a helper that the page does not have.
  */
 const WATCH = `(() => {
+  window.benchWatchStop?.();
   const area = document.querySelector(${JSON.stringify(AREA)});
   if (!area) throw new Error('no list');
-  const stats = { frames: [], longTasks: [], maxRows: 0 };
+  const stats = { frames: [], work: [], longTasks: [], maxRows: 0 };
   window.benchStats = stats;
   let scrolled = false;
-  area.addEventListener('scroll', () => (scrolled = true), { passive: true });
-  new PerformanceObserver((list) => {
+  let scrollAt = 0;
+  let stopped = false;
+  const onScroll = (event) => {
+    if (!scrolled) scrollAt = event.timeStamp;
+    scrolled = true;
+  };
+  area.addEventListener('scroll', onScroll, { passive: true });
+  const longTasks = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) stats.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
+  });
+  longTasks.observe({ type: 'longtask' });
+  // A message posted from a frame's callback is taken after that frame's style, layout and paint.
+  const channel = new MessageChannel();
+  let pending = [];
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    for (const at of pending) stats.work.push(now - at);
+    pending = [];
+  };
   let last = 0;
   const frame = (time) => {
-    if (scrolled && last) stats.frames.push(time - last);
+    if (stopped) return;
+    if (scrolled && last) {
+      stats.frames.push(time - last);
+      pending.push(scrollAt);
+      channel.port2.postMessage(0);
+    }
     scrolled = false;
     last = time;
     const rows = area.querySelectorAll('[data-index]').length;
@@ -44,6 +70,13 @@ const WATCH = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // The next pass's watcher ends this one: two watchers would load the page twice.
+  window.benchWatchStop = () => {
+    stopped = true;
+    area.removeEventListener('scroll', onScroll);
+    longTasks.disconnect();
+    channel.port1.close();
+  };
 })()`;
 
 /** Where the list stands: at its end, whether that end is the last row, and its height. */
@@ -78,6 +111,9 @@ export async function openBillList(page: Page): Promise<void> {
  * is on its way, and returns what the frames and long tasks were meanwhile.
  */
 export async function scrollPass(page: Page, cdp: CDPSession): Promise<PassStats> {
+  // The pointer where the swipe is, on every page alike: a page that was clicked into would
+  // otherwise follow the hover under a pointer that a page opened by address has not got.
+  await page.mouse.move(swipe.x, swipe.y);
   await page.evaluate(WATCH);
   for (;;) {
     await cdp.send('Input.synthesizeScrollGesture', swipe);

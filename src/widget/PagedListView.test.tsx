@@ -228,6 +228,25 @@ describe('PagedListView', () => {
     expect(draws.size).toBe(30);
   });
 
+  it('scrolling on row by row draws each row that comes into view once, and none again', async () => {
+    const { source } = tableSource({ 1: page(1, 1, 500) });
+    const draws = new Map<number, number>();
+    const renderRow = (record: Rec) => {
+      draws.set(record.n, (draws.get(record.n) ?? 0) + 1);
+      return <div data-testid="row">{record.n}</div>;
+    };
+    render(<PagedListView source={source} renderRow={renderRow} estimatedRowHeight={50} />);
+    await settle();
+    // A row's height at a time, as a slow finger moves the rows: one row in, one out each step.
+    for (let offset = 50; offset <= 2000; offset += 50) {
+      scrollListTo(area(), offset);
+      await settle();
+    }
+    expect(Math.min(...rowTexts().map(Number))).toBeGreaterThan(30);
+    expect(draws.size).toBeGreaterThan(40);
+    expect([...draws].filter(([, n]) => n > 1)).toEqual([]);
+  });
+
   it('scrolling draws a row that comes back into view, but works out its texts once per record', async () => {
     // The income and withdrawal rows format their dates and amounts; every record is a new one.
     const readTimestamp = vi.spyOn(Utils, 'readTimestamp');

@@ -218,11 +218,19 @@ function VirtualRows<R extends object>({
   useLayoutEffect(() => onChange(virtualizer), [count, onChange, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
-  const firstRecord = items.find((item) => item.index < records.length)?.index;
+  // The watched row stays the same while it is drawn: moving the watch to another row at every
+  // step of the scroll would start a new observation, and draw two rows again, in every frame.
+  // A new one is taken only once it has left, the last record row drawn, the one that stays
+  // longest while the list scrolls on down.
+  const watched = useRef<number | undefined>(undefined);
+  if (!items.some((item) => item.index === watched.current && item.index < records.length)) {
+    const drawn = items.filter((item) => item.index < records.length);
+    watched.current = drawn[drawn.length - 1]?.index;
+  }
   const rowRef = (index: number) => {
     if (!uniformRows) return virtualizer.measureElement;
     if (index === records.length) return sampleEnd;
-    return index === firstRecord ? sampleRow : undefined;
+    return index === watched.current ? sampleRow : undefined;
   };
   return (
     <div
