@@ -20,6 +20,12 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
   return new TestServer(server);
 }
 
+/** A new server with this user signed in on it, and the session's token. */
+export async function startSignedIn(phone: string): Promise<{ server: TestServer; token: string }> {
+  const server = await startTestServer();
+  return { server, token: await server.login(phone) };
+}
+
 type Fields = Record<string, string | number>;
 
 function query(fields: Fields): string {

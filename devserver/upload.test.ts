@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './pictures.ts';
 import { fetchTrusted } from './pictureHost.test.ts';
-import { ADMIN, EMPLOYEE, PNG, startTestServer, type TestServer } from './testClient.ts';
+import { ADMIN, EMPLOYEE, PNG, startSignedIn, type TestServer } from './testClient.ts';
 
 let server: TestServer;
 let token: string;
 
 beforeEach(async () => {
-  server = await startTestServer();
-  token = await server.login(EMPLOYEE);
+  ({ server, token } = await startSignedIn(EMPLOYEE));
 });
 afterEach(() => server.close());
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN, EMPLOYEE, startTestServer, type TestServer } from './testClient.ts';
+import { ADMIN, EMPLOYEE, startSignedIn, type TestServer } from './testClient.ts';
 
 let server: TestServer;
 let token: string;
 
 beforeEach(async () => {
-  server = await startTestServer();
-  token = await server.login(EMPLOYEE);
+  ({ server, token } = await startSignedIn(EMPLOYEE));
 });
 afterEach(() => server.close());
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Small readers of the running app, shared by the journeys.
 
@@ -27,6 +27,14 @@ export async function waitForStack(page: Page, routes: string[], timeout = 10_00
     [ON_STACK, routes] as const,
     { timeout },
   );
+}
+
+/** From the login screen, opens the registration over it; gives the registration screen. */
+export async function openRegistration(page: Page): Promise<Locator> {
+  await waitForStack(page, ['LoginRoute']);
+  await page.getByRole('button', { name: '注册' }).click();
+  await waitForStack(page, ['LoginRoute', 'RegisterRoute']);
+  return page.locator('[data-route="RegisterRoute"]');
 }
 
 /** The app's preference store as the web preference plugin keeps it (typed values). */

@@ -58,6 +58,23 @@ function yuan(fen: number): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
+/** The personal centre draws these figures (in fen) and, unless told not, the phone keeps them. */
+async function expectFigures(
+  page: Page,
+  figures: { balance: number; withdrawal_total: number },
+  { stored = true } = {},
+): Promise<void> {
+  expect(await centreFigures(page)).toEqual({
+    balance: yuan(figures.balance),
+    total: `累计提现 ${yuan(figures.withdrawal_total)}元`,
+  });
+  if (!stored) return;
+  expect(await storedPreferences(page)).toMatchObject({
+    balance: `i:${figures.balance}`,
+    withdrawal_total: `i:${figures.withdrawal_total}`,
+  });
+}
+
 async function withdraw(page: Page, amount: string, account?: string) {
   await screen(page, 'PersonalRoute').getByText('提现', { exact: true }).click();
   const form = screen(page, 'WithdrawRoute');
@@ -74,10 +91,7 @@ describe('withdrawal', () => {
     const page = await openPersonalCentre();
     const before = await serverFigures(page);
     await expectAccessible(page, 'the personal centre');
-    expect(await centreFigures(page)).toEqual({
-      balance: yuan(before.balance),
-      total: `累计提现 ${yuan(before.withdrawal_total)}元`,
-    });
+    await expectFigures(page, before, { stored: false });
 
     await withdraw(page, '50', 'zhang@example.com');
     await page.getByText('提现成功').waitFor();
@@ -88,14 +102,7 @@ describe('withdrawal', () => {
       withdrawal_total: before.withdrawal_total + 5000,
     };
     expect(await serverFigures(page)).toEqual(after);
-    expect(await centreFigures(page)).toEqual({
-      balance: yuan(after.balance),
-      total: `累计提现 ${yuan(after.withdrawal_total)}元`,
-    });
-    expect(await storedPreferences(page)).toMatchObject({
-      balance: `i:${after.balance}`,
-      withdrawal_total: `i:${after.withdrawal_total}`,
-    });
+    await expectFigures(page, after);
     expect(await latestWithdrawal(page)).toMatchObject({
       money: 5000,
       type: 2,
@@ -180,14 +187,7 @@ describe('a withdrawal whose answer never came', () => {
     );
     await back(page, 'WithdrawRoute');
     await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
-    expect(await centreFigures(page)).toEqual({
-      balance: yuan(after.balance),
-      total: `累计提现 ${yuan(after.withdrawal_total)}元`,
-    });
-    expect(await storedPreferences(page)).toMatchObject({
-      balance: `i:${after.balance}`,
-      withdrawal_total: `i:${after.withdrawal_total}`,
-    });
+    await expectFigures(page, after);
     // One withdrawal went out and the server has exactly that one.
     const sent = session!.debugLines.filter(
       (line) => line.startsWith('...request url: ') && line.includes('client/my/withdrawal'),

@@ -7,7 +7,7 @@ import {
   signedIn,
   type AppSession,
 } from './harness';
-import { devHost, stack, storedPreferences, waitForStack } from './app';
+import { devHost, openRegistration, stack, storedPreferences, waitForStack } from './app';
 import { expectAccessible } from './accessibility';
 
 let session: AppSession | undefined;
@@ -109,10 +109,7 @@ describe('sign-in', () => {
   it('registers a new user, leaving the login screen beneath the main screen', async () => {
     session = await openApp();
     const { page } = session;
-    await waitForStack(page, ['LoginRoute']);
-    await page.getByRole('button', { name: '注册' }).click();
-    await waitForStack(page, ['LoginRoute', 'RegisterRoute']);
-    const form = page.locator('[data-route="RegisterRoute"]');
+    const form = await openRegistration(page);
     await form.getByPlaceholder('请输入您的手机号').fill('18612345678');
     await form.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('获取验证码成功').waitFor();

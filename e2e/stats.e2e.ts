@@ -83,9 +83,13 @@ const twoDecimals = (fen: number) =>
 
 const statsScreen = (page: Page) => page.locator('[data-route="MonthlyStatsRoute"]');
 
-async function openIncomeStats(): Promise<{ page: Page; pages: BillPage[] }> {
+/** Opens the income statistics over the full bill list; `prepare` runs first, on the new page. */
+async function openIncomeStats(
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; pages: BillPage[] }> {
   session = await openApp({ oneTapNumber: BIG_ACCOUNT.phone }, { bigAccount: RECORDS });
   const { page } = session;
+  await prepare?.(page);
   await waitForStack(page, ['MyScaffold'], 20_000);
   const { pages, begin } = incomePages(page);
   await page.getByText('查看全部').click();
@@ -146,20 +150,13 @@ describe('income statistics', () => {
   });
 
   it('keeps what was read when a page fails, says so, and reads on from that page on a retry', async () => {
-    session = await openApp({ oneTapNumber: BIG_ACCOUNT.phone }, { bigAccount: RECORDS });
-    const { page } = session;
     let failed = 0;
-    await page.route(/\/client\/home\/bill_detail\?.*p=5(&|$)/, async (route) => {
-      if (failed++ === 0) await route.abort('connectionreset');
-      else await route.continue();
-    });
-    await waitForStack(page, ['MyScaffold'], 20_000);
-    const { pages, begin } = incomePages(page);
-    await page.getByText('查看全部').click();
-    await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
-    await listSettled(page);
-    begin();
-    await page.getByRole('button', { name: '收入统计' }).click();
+    const { page, pages } = await openIncomeStats((page) =>
+      page.route(/\/client\/home\/bill_detail\?.*p=5(&|$)/, async (route) => {
+        if (failed++ === 0) await route.abort('connectionreset');
+        else await route.continue();
+      }),
+    );
 
     const screen = statsScreen(page);
     const alert = screen.getByRole('alert');

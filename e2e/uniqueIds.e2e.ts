@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, openApp, type AppSession } from './harness';
-import { waitForStack } from './app';
+import { openRegistration } from './app';
 import { duplicateIds, expectAccessible } from './accessibility';
 
 let session: AppSession | undefined;
@@ -13,10 +13,7 @@ describe('registration over the login screen', () => {
   it("repeats no id, and each label leads to its own screen's field", async () => {
     session = await openApp();
     const { page } = session;
-    await waitForStack(page, ['LoginRoute']);
-    await page.getByRole('button', { name: '注册' }).click();
-    await waitForStack(page, ['LoginRoute', 'RegisterRoute']);
-    const form = page.locator('[data-route="RegisterRoute"]');
+    const form = await openRegistration(page);
     await form.getByPlaceholder('请输入邀请码').waitFor();
     // Both screens are on the page, each with its phone and code fields and icons.
     expect(await page.getByPlaceholder('您的验证码').count()).toBe(2);

@@ -46,31 +46,14 @@ export interface DownloadSize {
   gzipBytes: number;
 }
 
-/** The files of these manifest entries and of everything they import statically, with their CSS. */
-export function filesOf(manifest: Manifest, keys: string[]): string[] {
-  const files: string[] = [];
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`the build manifest has no ${key}`);
-    for (const file of [chunk.file, ...(chunk.css ?? [])])
-      if (!files.includes(file)) files.push(file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  keys.forEach(visit);
-  return files;
-}
-
 /**
- * The files that loading these entries adds to those `there`: theirs, what they import, and what
- * they import on demand as they run (a library fetched when first used). What is there already
- * has been paid for, and so have the screens it may load later.
+ * The files of these entries and of the chunks `follow` leads to from each, with their CSS, in the
+ * order met; a chunk whose file is `there` is passed by with all it leads to.
  */
-export function filesBeyond(
+function collect(
   manifest: Manifest,
   keys: string[],
+  follow: (chunk: ManifestChunk) => string[],
   there: ReadonlySet<string>,
 ): string[] {
   const files: string[] = [];
@@ -83,11 +66,33 @@ export function filesBeyond(
     if (there.has(chunk.file)) return;
     for (const file of [chunk.file, ...(chunk.css ?? [])])
       if (!there.has(file) && !files.includes(file)) files.push(file);
-    for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])])
-      visit(imported);
+    follow(chunk).forEach(visit);
   };
   keys.forEach(visit);
   return files;
+}
+
+/** The files of these manifest entries and of everything they import statically, with their CSS. */
+export function filesOf(manifest: Manifest, keys: string[]): string[] {
+  return collect(manifest, keys, (chunk) => chunk.imports ?? [], new Set());
+}
+
+/**
+ * The files that loading these entries adds to those `there`: theirs, what they import, and what
+ * they import on demand as they run (a library fetched when first used). What is there already
+ * has been paid for, and so have the screens it may load later.
+ */
+export function filesBeyond(
+  manifest: Manifest,
+  keys: string[],
+  there: ReadonlySet<string>,
+): string[] {
+  return collect(
+    manifest,
+    keys,
+    (chunk) => [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])],
+    there,
+  );
 }
 
 export function readManifest(distDir: string): Manifest {

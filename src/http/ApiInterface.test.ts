@@ -4,24 +4,16 @@ import { ApiInterface } from './ApiInterface';
 import { LoginInvalidHandler } from './LoginInvalidHandler';
 import { LogicError } from './LogicError';
 import { maskSecrets } from '../log/debugLog';
-import { startTestApi, type ScriptedAnswer, type TestApiServer } from '../test/apiServer';
-import { installTestPhone } from '../test/testPhone';
+import type { ScriptedAnswer } from '../test/apiServer';
+import { PHOTO, setUpRequestTests } from './testing/helpers';
 
 vi.mock('../utils/toast', () => ({ showToast: vi.fn() }));
 
-let server: TestApiServer;
+const world = setUpRequestTests();
 const screen = { name: 'calling screen' };
-const photo = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
-
-beforeAll(async () => {
-  server = await startTestApi();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  installTestPhone({ files: { [photo]: new Blob(['x'], { type: 'image/jpeg' }) } });
-  server.reset();
-  server.answer({ json: { status_code: 200, body: { ok: true } } });
+  world.api.answer({ json: { status_code: 200, body: { ok: true } } });
   await SharedPreferencesUtil.putSecret('token', 'tok');
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -138,17 +130,17 @@ describe('catalogue', () => {
     ],
   ])('%s', async (_name, call, method, path, body = '') => {
     await expect(call()).resolves.toEqual({ ok: true });
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(world.api.requests).toHaveLength(1);
+    const [request] = world.api.requests;
     expect([request.method, request.url, request.body]).toEqual([method, `/api/v1/${path}`, body]);
   });
 
   it('uploadFile posts the picture with the token stored now', async () => {
     await ApiInterface.getUserInfo(screen);
     await SharedPreferencesUtil.putSecret('token', 'later');
-    server.answer({ json: { status_code: 200, body: { url: 'http://f/IMG_1.jpg' } } });
-    await expect(ApiInterface.uploadFile(photo)).resolves.toEqual({ url: 'http://f/IMG_1.jpg' });
-    const upload = server.requests[1];
+    world.api.answer({ json: { status_code: 200, body: { url: 'http://f/IMG_1.jpg' } } });
+    await expect(ApiInterface.uploadFile(PHOTO)).resolves.toEqual({ url: 'http://f/IMG_1.jpg' });
+    const upload = world.api.requests[1];
     expect(upload.method).toBe('POST');
     expect(upload.url).toBe('/api/v1/manage/upload?token=later');
     expect(upload.body).toContain('filename="IMG_1.jpg"');
@@ -191,7 +183,7 @@ describe('failures reach the caller unchanged', () => {
     ['a transport failure', { status: 503, text: 'down' }, AxiosError],
     ['a malformed envelope', { json: { status_code: null } }, TypeError],
   ])('%s', async (_name, answer, kind, refusal) => {
-    server.answer(answer);
+    world.api.answer(answer);
     // One operation that attaches the pass-through handler, one that does not.
     const guarded = await ApiInterface.getHomeInfo(screen).catch((e: unknown) => e);
     const plain = await ApiInterface.getSmsCode('1').catch((e: unknown) => e);

@@ -8,6 +8,7 @@ import { NetUtil } from './NetUtil';
 import { setSessionExpiredHandler } from './sessionExpiry';
 import { startTestApi, type ScriptedAnswer, type TestApiServer } from '../test/apiServer';
 import { installTestPhone } from '../test/testPhone';
+import { toastsOutsideAct } from '../test/screenTests';
 
 // Real toasts are shown; the spy only counts them.
 vi.mock('../utils/toast', { spy: true });
@@ -16,10 +17,8 @@ let server: TestApiServer;
 const loginScreen = vi.fn();
 let debugLines: string[];
 
+toastsOutsideAct();
 beforeAll(async () => {
-  // Toasts render outside any test's act(); React need not warn about it here. Set after the
-  // testing library's own setup, which turns the warnings on.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   server = await startTestApi();
 });
 afterAll(() => server.close());

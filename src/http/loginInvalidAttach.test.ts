@@ -1,26 +1,18 @@
 // Which operations hand a refusal to the pass-through login handler, and with which screen.
-import { installTestPhone } from '../test/testPhone';
 import { ApiInterface } from './ApiInterface';
 import { LoginInvalidHandler } from './LoginInvalidHandler';
 import { LogicError } from './LogicError';
-import { refused, startTestApi, type TestApiServer } from '../test/apiServer';
+import { refused } from '../test/apiServer';
+import { PHOTO, setUpRequestTests } from './testing/helpers';
 
 vi.mock('./LoginInvalidHandler', { spy: true });
 vi.mock('../utils/toast', () => ({ showToast: vi.fn() }));
 
-const PHOTO = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
 const screen = { name: 'calling screen' };
-let api: TestApiServer;
-
-beforeAll(async () => {
-  api = await startTestApi();
-});
-afterAll(() => api.close());
+const world = setUpRequestTests();
 
 beforeEach(() => {
-  installTestPhone({ files: { [PHOTO]: new Blob(['JPEG'], { type: 'image/jpeg' }) } });
-  api.reset();
-  api.answer(refused(10000, '登录无效'));
+  world.api.answer(refused(10000, '登录无效'));
   vi.mocked(LoginInvalidHandler).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

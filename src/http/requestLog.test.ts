@@ -1,30 +1,22 @@
 // What the client's hooks write for the requests that carry secrets: the session token (in the
 // query and in the login answer) and SMS codes (in form bodies) never reach the log.
-import { installTestPhone } from '../test/testPhone';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { ApiInterface } from './ApiInterface';
-import { ok, startTestApi, type TestApiServer } from '../test/apiServer';
+import { ok } from '../test/apiServer';
+import { PHOTO, setUpRequestTests } from './testing/helpers';
 
 // A token with characters that are encoded in the URL and that end a key=value match early.
 const TOKEN = 'tk 7f3e,TAILSECRET/é';
 const CODE = '482913';
-const PHOTO = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
 
-let api: TestApiServer;
+const world = setUpRequestTests();
 let lines: string[];
 
-beforeAll(async () => {
-  api = await startTestApi();
-});
-afterAll(() => api.close());
-
 beforeEach(() => {
-  installTestPhone({ files: { [PHOTO]: new Blob(['JPEG'], { type: 'image/jpeg' }) } });
-  api.reset();
-  api.on('user/login', ok({ token: TOKEN }));
-  api.on('manage/upload', ok({ url: 'http://files/licence.jpg' }));
+  world.api.on('user/login', ok({ token: TOKEN }));
+  world.api.on('manage/upload', ok({ url: 'http://files/licence.jpg' }));
   // The stand-in SMS service may echo the code back.
-  api.answer(ok({ code: CODE }));
+  world.api.answer(ok({ code: CODE }));
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
 });
@@ -64,7 +56,9 @@ describe('the debug log of secret-carrying requests', () => {
     expect(lines).toContain(
       '...request data: phone_number=13800000002&code=***&invitation_code=INV123&user_name=%E5%BC%A0%E4%B8%89&login_type=2',
     );
-    expect(lines).toContain(`...request url: ${api.origin}/api/v1/manage/user/info?token=***`);
+    expect(lines).toContain(
+      `...request url: ${world.api.origin}/api/v1/manage/user/info?token=***`,
+    );
     expect(lines).toContain('...response data: {"status_code":200,"body":{"token":"***"}}');
   });
 
@@ -75,7 +69,7 @@ describe('the debug log of secret-carrying requests', () => {
       url: 'http://files/licence.jpg',
     });
     expectNoSecrets(lines.join('\n'));
-    expect(lines).toContain(`...request url: ${api.origin}/api/v1/manage/upload?token=***`);
+    expect(lines).toContain(`...request url: ${world.api.origin}/api/v1/manage/upload?token=***`);
     expect(lines).toContain('...request data: file=<IMG_1.jpg>&file_type=1');
   });
 });

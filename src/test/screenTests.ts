@@ -44,3 +44,20 @@ export function setUpScreenTests(options: ScreenTestOptions = {}): ScreenTestWor
   });
   return world;
 }
+
+/**
+ * For the files that render no screen: the toasts their code shows draw by themselves, outside
+ * React's act(), and React need not warn about it. Set after the testing library's own setup,
+ * which turns the warnings on; put back after the file's last test.
+ */
+export function toastsOutsideAct(): void {
+  const flag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let was: boolean | undefined;
+  beforeAll(() => {
+    was = flag.IS_REACT_ACT_ENVIRONMENT;
+    flag.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterAll(() => {
+    flag.IS_REACT_ACT_ENVIRONMENT = was;
+  });
+}

@@ -1,5 +1,5 @@
-import { Form, type FormProps } from 'antd-mobile';
-import { useId } from 'react';
+import { Button, Form, type FormProps } from 'antd-mobile';
+import { useId, type ReactNode } from 'react';
 import styles from './form.module.css';
 
 /**
@@ -22,5 +22,31 @@ export function AppForm<Values>({
       layout="vertical"
       validateTrigger={[]}
     />
+  );
+}
+
+/**
+ * The form's round blue button below it, full width: a tap submits the form, which checks the
+ * fields and calls its onFinish.
+ */
+export function SubmitButton({
+  form,
+  className,
+  children,
+}: {
+  form: { submit(): void };
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      className={className}
+      block
+      shape="rounded"
+      color="primary"
+      onClick={() => form.submit()}
+    >
+      {children}
+    </Button>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, Form, Input } from 'antd-mobile';
+import { Form, Input } from 'antd-mobile';
 import { useRef } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
@@ -9,7 +9,7 @@ import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
 import { TitleBar } from '../../widget/TitleBar';
-import { AppForm } from '../../widget/AppForm';
+import { AppForm, SubmitButton } from '../../widget/AppForm';
 import { requiredRule } from '../../widget/formRules';
 import styles from './enterprise.module.css';
 
@@ -73,15 +73,9 @@ export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
             <Input placeholder="请输入您的手机号" inputMode="numeric" />
           </Form.Item>
         </AppForm>
-        <Button
-          className={styles.submit}
-          block
-          shape="rounded"
-          color="primary"
-          onClick={() => form.submit()}
-        >
+        <SubmitButton className={styles.submit} form={form}>
           确定
-        </Button>
+        </SubmitButton>
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
-import { Button, Form, Input, type InputRef } from 'antd-mobile';
+import { Form, Input, type InputRef } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
 import { _commit, registration } from './companyRegistration';
-import { AppForm } from '../../widget/AppForm';
+import { AppForm, SubmitButton } from '../../widget/AppForm';
 import { requiredRule } from '../../widget/formRules';
 import enterprise from './enterprise.module.css';
 import styles from './RegisteredCompanyRoute.module.css';
@@ -41,15 +41,9 @@ export function RegisteredCompanyRoute2() {
         </AppForm>
       </div>
       <div className={styles.companyAction}>
-        <Button
-          className={styles.commit}
-          block
-          shape="rounded"
-          color="primary"
-          onClick={() => form.submit()}
-        >
+        <SubmitButton className={styles.commit} form={form}>
           确认并提交
-        </Button>
+        </SubmitButton>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { createStackStore } from '../../navigation/stackStore';
 import type { RouteName } from '../../navigation/types';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { setUpScreenTests } from '../../test/screenTests';
+import { setUpScreenTests, toastsOutsideAct } from '../../test/screenTests';
 import { readProfileNumber, saveProfileText } from '../../models/profile';
 import {
   _commit,
@@ -16,16 +16,7 @@ const world = setUpScreenTests();
 const REGISTER = 'user/register';
 const UPLOADED = '//127.0.0.1:8443/files/uploads/0123456789abcdef0123456789abcdef.jpg';
 
-// No screen is rendered here; only the toasts draw, by themselves, outside React's act().
-const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let wasAct: boolean | undefined;
-beforeAll(() => {
-  wasAct = actFlag.IS_REACT_ACT_ENVIRONMENT;
-  actFlag.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
-});
+toastsOutsideAct();
 
 function onStack() {
   const names: RouteName[] = ['PersonalRoute', 'RegisteredCompanyRoute', 'LoadingDialog'];

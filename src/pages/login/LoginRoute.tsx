@@ -8,6 +8,7 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { useCacheInstance } from '../../models/CacheContext';
 import { hostBridge } from '../../platform/hostBridge';
 import { debugLog } from '../../log/debugLog';
+import { SubmitButton } from '../../widget/AppForm';
 import { TitleBar } from '../../widget/TitleBar';
 import { loginChecks } from './fieldChecks';
 import { CodeItem, Logo, PhoneItem, SignInForm } from './formParts';
@@ -68,15 +69,9 @@ export function LoginRoute(_props: ScreenProps<'LoginRoute'>) {
           <PhoneItem check={loginChecks.phone} />
           <CodeItem check={loginChecks.code} getCode={getCode} />
         </SignInForm>
-        <Button
-          className={styles.primaryButton}
-          block
-          shape="rounded"
-          color="primary"
-          onClick={() => form.submit()}
-        >
+        <SubmitButton className={styles.primaryButton} form={form}>
           登陆
-        </Button>
+        </SubmitButton>
         <Button
           className={styles.registerButton}
           block

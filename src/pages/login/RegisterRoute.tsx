@@ -1,4 +1,4 @@
-import { Button, Checkbox, Form, Input, type InputRef } from 'antd-mobile';
+import { Checkbox, Form, Input, type InputRef } from 'antd-mobile';
 import { LinkOutline, UserOutline } from 'antd-mobile-icons';
 import { Icon } from '../../widget/Icon';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
@@ -9,6 +9,7 @@ import { LogicError } from '../../http/LogicError';
 import { useCacheInstance } from '../../models/CacheContext';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
+import { SubmitButton } from '../../widget/AppForm';
 import { TitleBar } from '../../widget/TitleBar';
 import { ruleOf } from '../../widget/formRules';
 import { registerChecks } from './fieldChecks';
@@ -117,9 +118,7 @@ export function RegisterRoute(_props: ScreenProps<'RegisterRoute'>) {
             《用户协议》
           </button>
         </div>
-        <Button block shape="rounded" color="primary" onClick={() => form.submit()}>
-          注册
-        </Button>
+        <SubmitButton form={form}>注册</SubmitButton>
       </div>
     </div>
   );

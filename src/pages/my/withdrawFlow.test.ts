@@ -3,7 +3,7 @@ import { Cache } from '../../models/Cache';
 import { createStackStore } from '../../navigation/stackStore';
 import type { RouteName } from '../../navigation/types';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { setUpScreenTests } from '../../test/screenTests';
+import { setUpScreenTests, toastsOutsideAct } from '../../test/screenTests';
 import {
   NOT_CONFIRMED,
   resetWithdrawOutcome,
@@ -13,16 +13,7 @@ import {
 
 const world = setUpScreenTests();
 
-// No screen is rendered here; only the toasts draw, by themselves, outside React's act().
-const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let wasAct: boolean | undefined;
-beforeAll(() => {
-  wasAct = actFlag.IS_REACT_ACT_ENVIRONMENT;
-  actFlag.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
-});
+toastsOutsideAct();
 beforeEach(() => resetWithdrawOutcome());
 const WITHDRAW = 'client/my/withdrawal';
 const HOME = 'client/home';
