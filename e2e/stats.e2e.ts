@@ -111,6 +111,10 @@ describe('income statistics', () => {
     const { page, pages } = await openIncomeStats();
     await readingOver(page);
     const start = windowStart();
+    // The page's last answer may still be being read here, after the screen has drawn it.
+    await expect
+      .poll(() => pages.some((p) => p.list.some((r) => r.create_time < start)))
+      .toBe(true);
     // Pages 1, 2, … in turn, each once; only the last one reaches back beyond the months.
     expect(pages.map((p) => p.p)).toEqual(pages.map((_, i) => i + 1));
     const last = pages.at(-1)!;
@@ -162,14 +166,14 @@ describe('income statistics', () => {
     const alert = screen.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toMatch(/^读取中断，已显示至\d{4}年\d{1,2}月的记录/);
-    expect(pages.map((p) => p.p)).toEqual([1, 2, 3, 4]);
+    await expect.poll(() => pages.map((p) => p.p)).toEqual([1, 2, 3, 4]);
     const kept = pages.flatMap((p) => p.list).reduce((sum, r) => sum + r.money, 0);
     await expect(screen.getByTestId('stats-total').textContent()).resolves.toBe(twoDecimals(kept));
     await expectAccessible(page, 'the income statistics after a failed page');
 
     await alert.getByRole('button', { name: '重试' }).click();
     await readingOver(page);
-    expect(pages.slice(0, 6).map((p) => p.p)).toEqual([1, 2, 3, 4, 5, 6]);
+    await expect.poll(() => pages.slice(0, 6).map((p) => p.p)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(failed).toBe(2);
     await expect(screen.getByRole('alert').count()).resolves.toBe(0);
   });
