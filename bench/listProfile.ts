@@ -6,42 +6,18 @@
 //
 //   npx tsx bench/listProfile.ts                 (2000 records, the log as a release build has it)
 //   PROFILE_RECORDS=10000 APP_DEBUG_LOG=1 npx tsx bench/listProfile.ts
-import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { BIG_ACCOUNT } from '../devserver/bigAccount.ts';
 import { startDevServer } from '../devserver/server';
 import { launchChromium, phoneContext } from '../scripts/chromium';
-import { freePort, root, serveStatic, standInSettings } from '../scripts/productionBuild';
+import { buildApp, freePort, root, serveStatic, standInSettings } from '../scripts/productionBuild';
 import { bareList } from './bareList';
 import { openBillList, scrollPass, toTop } from './listScroll';
 
 const RECORDS = Number(process.env.PROFILE_RECORDS ?? 2000);
 const outDir = join(root, 'node_modules/.profile-dist');
-
-function build(env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(root, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--minify',
-        'false',
-      ],
-      {
-        cwd: root,
-        env: { ...process.env, NODE_ENV: 'production', ...env },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`))));
-  });
-}
 
 interface TraceEvent {
   name: string;
@@ -257,7 +233,7 @@ async function main() {
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   if (!process.env.PROFILE_NO_BUILD) {
     console.log('building …');
-    await build(standInSettings(apiOrigin));
+    await buildApp(outDir, standInSettings(apiOrigin), { minify: false });
   }
   const appPort = await freePort();
   const server = await serveStatic(outDir, appPort);

@@ -30,9 +30,14 @@ export function standInSettings(apiOrigin: string): Record<string, string> {
 
 /**
  * `vite build` into outDir with the given APP_* settings. Always a production build: a test
- * runner's NODE_ENV=test would otherwise give React's development build.
+ * runner's NODE_ENV=test would otherwise give React's development build. `minify: false` keeps
+ * the functions' names, for profiles.
  */
-export function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+export function buildApp(
+  outDir: string,
+  env: Record<string, string>,
+  { minify = true }: { minify?: boolean } = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -44,6 +49,7 @@ export function buildApp(outDir: string, env: Record<string, string>): Promise<v
         outDir,
         '--emptyOutDir',
         '--manifest',
+        ...(minify ? [] : ['--minify', 'false']),
       ],
       {
         cwd: root,
