@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { Icon } from './Icon';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode, SVGProps } from 'react';
 // The nav bar's look, without its markup: its left area is a role="button" with no name even
 // when it holds no button, which screen readers announce as an unnamed control.
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
@@ -57,5 +57,24 @@ export function TitleBar({
       </header>
       <OfflineBanner />
     </>
+  );
+}
+
+/** A button at the bar's trailing end: one icon, named for screen readers by its label. */
+export function TitleBarAction({
+  label,
+  icon,
+  onTap,
+  className = styles.action,
+}: {
+  label: string;
+  icon: ComponentType<SVGProps<SVGSVGElement>>;
+  onTap(): void;
+  className?: string;
+}) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={onTap}>
+      <Icon of={icon} />
+    </button>
   );
 }

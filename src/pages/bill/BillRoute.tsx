@@ -4,9 +4,9 @@ import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { PageShownContext } from '../../navigation/visibility';
 import { SwipePages } from '../../widget/SwipePages';
-import { StatsButton } from '../../widget/StatsButton';
+import { HistogramOutline } from 'antd-mobile-icons';
 import { useInert } from '../../navigation/useInert';
-import { TitleBar } from '../../widget/TitleBar';
+import { TitleBar, TitleBarAction } from '../../widget/TitleBar';
 import { IncomeListView } from './IncomeListView';
 import { WithdrawListView } from './WithdrawListView';
 import styles from './BillRoute.module.css';
@@ -36,8 +36,9 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
           tone="primary"
           onBack={() => nav.pop()}
           right={
-            <StatsButton
+            <TitleBarAction
               label="收入统计"
+              icon={HistogramOutline}
               onTap={() => nav.push('MonthlyStatsRoute', { kind: 'income' })}
             />
           }

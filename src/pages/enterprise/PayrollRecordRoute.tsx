@@ -1,7 +1,7 @@
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
-import { StatsButton } from '../../widget/StatsButton';
-import { TitleBar } from '../../widget/TitleBar';
+import { HistogramOutline } from 'antd-mobile-icons';
+import { TitleBar, TitleBarAction } from '../../widget/TitleBar';
 import { MyListView } from './MyListView';
 import styles from './PayrollRecordRoute.module.css';
 
@@ -15,8 +15,9 @@ export function PayrollRecordRoute(_props: ScreenProps<'PayrollRecordRoute'>) {
         tone="primary"
         onBack={() => nav.pop()}
         right={
-          <StatsButton
+          <TitleBarAction
             label="发放统计"
+            icon={HistogramOutline}
             onTap={() => nav.push('MonthlyStatsRoute', { kind: 'payroll' })}
           />
         }

@@ -1,8 +1,7 @@
 import { AddCircleOutline } from 'antd-mobile-icons';
-import { Icon } from '../../widget/Icon';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
-import { TitleBar } from '../../widget/TitleBar';
+import { TitleBar, TitleBarAction } from '../../widget/TitleBar';
 import { CompanyList } from './CompanyList';
 import frame from './my.module.css';
 import styles from './MyCompanyRoute.module.css';
@@ -19,14 +18,12 @@ export function MyCompanyRoute(_props: ScreenProps<'MyCompanyRoute'>) {
         tone="primary"
         onBack={() => nav.pop()}
         right={
-          <button
-            type="button"
+          <TitleBarAction
+            label="添加企业"
+            icon={AddCircleOutline}
+            onTap={_route2AddCompany}
             className={styles.add}
-            aria-label="添加企业"
-            onClick={_route2AddCompany}
-          >
-            <Icon of={AddCircleOutline} />
-          </button>
+          />
         }
       />
       <div className={frame.body}>
