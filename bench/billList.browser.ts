@@ -6,18 +6,21 @@ import { openBillList, scrollPass, toTop, type PassStats } from './listScroll';
 
 // The bill records' income list with 10 000 records (the stand-ins' large account) in the
 // production build, scrolled from top to bottom at 4x CPU slowdown: once while its pages are
-// fetched as it scrolls, then again with every page loaded. Beside it, in the same run and the
-// same browser, the same number of plain rows drawn by the same virtualiser with the same
-// settings and no app code (bench/bare). This machine renders in software, so the app's figures
-// count as ratios to the bare list's, not as a phone's milliseconds. Frame times come in whole
-// display refreshes (33, 50, 67 ms), so a ratio of them jumps by halves; the main-thread time per
-// frame beside them is not rounded and shows how much more each frame costs.
+// fetched as it scrolls, then with every page loaded. The yardstick is the same number of plain
+// rows drawn by the same virtualiser with the same settings and no app code (bench/bare), in the
+// same run and the same browser; the loaded app and the bare list take turns (BENCH_LIST_ROUNDS,
+// 2 unless told) and their frames are pooled. This machine renders in software, so the app's
+// figures count as ratios to the bare list's, not as a phone's milliseconds. Frame times come in
+// whole display refreshes (33, 50, 67 ms), so a ratio of them jumps by halves; the main-thread
+// time per frame beside them is not rounded and shows how much more each frame costs.
 //
 //   npx tsx bench/run.ts bench/billList.browser.ts
 //   BENCH_RECORDS=2000 npx tsx bench/run.ts bench/billList.browser.ts
 //   APP_DEBUG_LOG=1 npx tsx bench/run.ts bench/billList.browser.ts   (with the debug log written)
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 10_000);
+/** Turns of the bare list and the fully loaded app, one after the other. */
+const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 2);
 /** A frame this long is a visible stall even on this machine. */
 const SLOW_FRAME_MS = 100;
 
@@ -29,6 +32,16 @@ function percentile(values: number[], p: number): number {
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const slowFrames = (pass: PassStats) => pass.frames.filter((ms) => ms > SLOW_FRAME_MS).length;
+
+/** The frames, work and long tasks of several passes as one. */
+function pooled(passes: PassStats[]): PassStats {
+  return {
+    frames: passes.flatMap((pass) => pass.frames),
+    work: passes.flatMap((pass) => pass.work),
+    longTasks: passes.flatMap((pass) => pass.longTasks),
+    maxRows: Math.max(...passes.map((pass) => pass.maxRows)),
+  };
+}
 
 /** app / bare; equal nothings are even, something against nothing is infinitely worse. */
 function ratio(app: number, bare: number): number {
@@ -53,10 +66,10 @@ export default defineBrowserBenchmark({
     workP95Ratio: { measure: 'p95 main-thread time per frame, app / bare list', unit: 'x' },
     p50: { measure: 'app: p50 frame time, every page loaded', unit: 'ms' },
     p95: { measure: 'app: p95 frame time, every page loaded', unit: 'ms' },
-    longTasks: { measure: 'app: long-task time, every page loaded', unit: 'ms' },
+    longTasks: { measure: 'app: long-task time a pass, every page loaded', unit: 'ms' },
     bareP50: { measure: 'bare list: p50 frame time', unit: 'ms' },
     bareP95: { measure: 'bare list: p95 frame time', unit: 'ms' },
-    bareLongTasks: { measure: 'bare list: long-task time', unit: 'ms' },
+    bareLongTasks: { measure: 'bare list: long-task time a pass', unit: 'ms' },
     firstP50: { measure: 'first pass: p50 frame time', unit: 'ms' },
     firstP95: { measure: 'first pass: p95 frame time', unit: 'ms' },
     firstLongTasks: { measure: 'first pass: long-task time', unit: 'ms' },
@@ -75,9 +88,6 @@ export default defineBrowserBenchmark({
       await openBillList(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const first = await scrollPass(page, cdp);
-      await toTop(page);
-      const loaded = await scrollPass(page, cdp);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       const bare = await app.context.newPage();
       const { port } = bareServer.address() as { port: number };
@@ -85,20 +95,35 @@ export default defineBrowserBenchmark({
       await bare.locator('[data-index]').first().waitFor();
       const bareCdp = await app.context.newCDPSession(bare);
       await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const reference = await scrollPass(bare, bareCdp);
+
+      // The app and the bare list take turns, so that a change in the machine's load in the
+      // middle of the run weighs on both alike. Only the page in front draws frames.
+      const loadedPasses: PassStats[] = [];
+      const barePasses: PassStats[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        await bare.bringToFront();
+        await toTop(bare);
+        barePasses.push(await scrollPass(bare, bareCdp));
+        await page.bringToFront();
+        await toTop(page);
+        loadedPasses.push(await scrollPass(page, cdp));
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const loaded = pooled(loadedPasses);
+      const reference = pooled(barePasses);
 
       const p50 = percentile(loaded.frames, 50);
       const p95 = percentile(loaded.frames, 95);
-      const longTasks = sum(loaded.longTasks);
+      const longTasks = sum(loaded.longTasks) / ROUNDS;
       const bareP50 = percentile(reference.frames, 50);
       const bareP95 = percentile(reference.frames, 95);
-      const bareLongTasks = sum(reference.longTasks);
+      const bareLongTasks = sum(reference.longTasks) / ROUNDS;
       return {
         rows: Math.max(first.maxRows, loaded.maxRows),
         p50Ratio: ratio(p50, bareP50),
         p95Ratio: ratio(p95, bareP95),
         longTaskRatio: ratio(longTasks, bareLongTasks),
-        firstPassSlowFrames: Math.max(0, slowFrames(first) - slowFrames(reference)),
+        firstPassSlowFrames: Math.max(0, slowFrames(first) - slowFrames(reference) / ROUNDS),
         workP50Ratio: ratio(percentile(loaded.work, 50), percentile(reference.work, 50)),
         workP95Ratio: ratio(percentile(loaded.work, 95), percentile(reference.work, 95)),
         p50,

@@ -194,6 +194,22 @@ describe('PagedListView', () => {
     expect(shown.length).toBeLessThanOrEqual(24);
   });
 
+  it('takes rows out of pointer reach while the list moves, and gives them back once it rests', async () => {
+    const { source } = tableSource({ 1: page(1, 1, 500) });
+    render(<List source={source} />);
+    await settle();
+    const moving = () => area().querySelector('[data-scrolling]') !== null;
+    expect(moving()).toBe(false);
+    scrollListTo(area(), 2_000);
+    expect(moving()).toBe(true);
+    // Still moving: the rest is counted from the last step.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    scrollListTo(area(), 2_400);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(moving()).toBe(true);
+    await waitFor(() => expect(moving()).toBe(false));
+  });
+
   it('an answer that arrives after the list is gone changes nothing', async () => {
     let release: (body: unknown) => void = () => undefined;
     const source: PagedSource<Rec> = {

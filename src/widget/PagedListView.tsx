@@ -236,6 +236,10 @@ function VirtualRows<R extends object>({
     <div
       className={styles.rows}
       style={{ height: virtualizer.getTotalSize() }}
+      // While the list moves its rows take no pointer: a finger that stops a fling opens no row,
+      // as in a native list, and no row under a still pointer is hit-tested and restyled as
+      // each one passes beneath it.
+      data-scrolling={virtualizer.isScrolling ? '' : undefined}
       // Rows kept from an earlier run open nothing without a network.
       {...guardKeptTaps(kept)}
     >
