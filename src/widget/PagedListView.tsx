@@ -33,7 +33,8 @@ export interface PagedListViewProps<R extends object> {
   source: PagedSource<R>;
   /**
    * Draws the row of one record; the row gets the very record the list holds. Keep it stable
-   * (useCallback): a new function draws every row on show again.
+   * (useCallback): a new function draws every row on show again. The row draws its own
+   * background: the hairline below it is the list's, showing only where the row does not paint.
    */
   renderRow: (record: R) => ReactNode;
   /** Height of a row before it has been drawn. */
