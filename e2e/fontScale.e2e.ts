@@ -28,7 +28,10 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 }
 
-/** Texts of the top screen that stick out of their own box or are cut off by an ancestor. */
+/**
+ * Texts of the top screen that stick out of their own box (and are not cut short there with an
+ * ellipsis) or are cut off by an ancestor.
+ */
 function clippedTexts(page: Page, route: string): Promise<string[]> {
   return page.evaluate((name) => {
     const root = document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
@@ -47,6 +50,13 @@ function clippedTexts(page: Page, route: string): Promise<string[]> {
       const own = el.getBoundingClientRect();
       if (rect.bottom > own.bottom + 1 || rect.top < own.top - 1) {
         found.push(`${text} (taller than its box)`);
+        continue;
+      }
+      // Wider than its box, it runs into its neighbour unless the box cuts it short.
+      const style = getComputedStyle(el);
+      const cutShort = style.overflowX === 'hidden' && style.textOverflow === 'ellipsis';
+      if ((rect.right > own.right + 1 || rect.left < own.left - 1) && !cutShort) {
+        found.push(`${text} (wider than its box)`);
         continue;
       }
       for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
@@ -143,5 +153,50 @@ describe('text at 130%', () => {
     await zoomText(page, ZOOM);
     await shoot(page, 'withdraw');
     expect(await clippedTexts(page, 'WithdrawRoute')).toEqual([]);
+  });
+});
+
+describe('names on one line', () => {
+  /** Each income row's name: whether it is clipped, and how far its text reaches past its box. */
+  function names(page: Page) {
+    return page.locator('[data-tab-page="收入"] [data-index]').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        // The name is the row's first text; the end row has none.
+        const span = row.querySelector('span');
+        if (!span) return [];
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const style = getComputedStyle(span);
+        return {
+          clipped: style.overflowX === 'hidden' && style.textOverflow === 'ellipsis',
+          beyond: Math.round(
+            range.getBoundingClientRect().right - span.getBoundingClientRect().right,
+          ),
+        };
+      }),
+    );
+  }
+
+  it('are clipped only while they do not fit, and again whole once they do', async () => {
+    const page = await signedInWithRows();
+    await page.getByText('查看全部').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    await page.locator('[data-tab-page="收入"] [data-index="3"]').waitFor();
+    const fitting = await names(page);
+    expect(fitting.length).toBeGreaterThan(3);
+    expect(fitting.every((name) => !name.clipped && name.beyond <= 0)).toBe(true);
+
+    // Large enough that no company name fits beside its amount.
+    await zoomText(page, 1.8);
+    const cut = await names(page);
+    expect(cut.every((name) => name.clipped && name.beyond > 0)).toBe(true);
+
+    await page.evaluate(() =>
+      document
+        .querySelectorAll<HTMLElement>('body *')
+        .forEach((el) => el.style.removeProperty('font-size')),
+    );
+    await page.waitForTimeout(300);
+    expect(await names(page)).toEqual(fitting);
   });
 });

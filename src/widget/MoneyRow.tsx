@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import styles from './MoneyRow.module.css';
+import { useOneLine } from './oneLine';
 import { tappable } from './tappable';
 
 export interface MoneyRowProps {
@@ -28,10 +29,13 @@ export const MoneyRow = memo(function MoneyRow({
   gap = false,
   onTap,
 }: MoneyRowProps) {
+  const oneLine = useOneLine();
   return (
     <div className={styles.row} {...tappable(onTap)}>
       <div className={styles.line}>
-        <span className={styles.title}>{title}</span>
+        <span className={`${styles.title} ${oneLine.className}`} ref={oneLine.ref}>
+          {title}
+        </span>
         <span className={tone === 'received' ? styles.received : styles.paid}>{amount}</span>
       </div>
       <div className={gap ? `${styles.line} ${styles.gap}` : styles.line}>

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import type { News } from '../models/News';
 import styles from './NewsListItem.module.css';
+import { useOneLine } from './oneLine';
 import { tappable } from './tappable';
 
 /**
@@ -35,6 +36,7 @@ export const NewsListItem = memo(function NewsListItem({
   onTap(item: News): void;
 }) {
   const single = !item.ImgUrl2 && !item.ImgUrl3;
+  const oneLine = useOneLine();
   return (
     <div className={styles.row} {...tappable(() => onTap(item))}>
       <div className={styles.title}>{item.Title}</div>
@@ -48,7 +50,9 @@ export const NewsListItem = memo(function NewsListItem({
         </div>
       )}
       <div className={styles.meta}>
-        <span className={styles.source}>{item.Source}</span>
+        <span className={oneLine.className} ref={oneLine.ref}>
+          {item.Source}
+        </span>
         <span className={styles.time}>{item.PublishTime}</span>
       </div>
     </div>

@@ -329,7 +329,10 @@ const RowSlot = memo(function RowSlot<R>({
       ref={rowRef}
       data-index={index}
       className={record ? styles.row : styles.endRow}
-      style={{ transform: `translateY(${start}px)` }}
+      // Placed by its top, not by a transform: a row stays where it was put, and a transform
+      // would give every row a paint state of its own, so that each scrolled frame composed the
+      // rows one by one rather than as one picture.
+      style={{ top: start }}
     >
       {record ? renderRow(record) : <EndRow hasMore={hasMore} kept={kept} />}
     </div>
