@@ -22,7 +22,7 @@ import { EmptyContainer } from './EmptyContainer';
 import { LastSeenLine } from './LastSeenLine';
 import { PullRefresh } from './PullRefresh';
 import { guardKeptTaps } from './keptTaps';
-import { PagedList, type PagedSource } from './pagedList';
+import { PagedList, type PagedSnapshot, type PagedSource } from './pagedList';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
 import styles from './PagedListView.module.css';
 
@@ -65,11 +65,8 @@ export function PagedListView<R extends object>({
     return () => list.dispose();
   }, [list]);
   // Only what decides the list area's view: a page arriving redraws the rows' part alone.
-  const view = useSyncExternalStore(list.subscribe, () => list.getSnapshot().view);
-  const failedOnNetwork = useSyncExternalStore(
-    list.subscribe,
-    () => list.getSnapshot().failedOnNetwork,
-  );
+  const view = useListPart(list, viewOf);
+  const failedOnNetwork = useListPart(list, failedOnNetworkOf);
   const refresh = useCallback(() => list.refresh(), [list]);
   // A page that could not be fetched for want of a network is fetched again once it is back.
   useReloadWhenOnline(failedOnNetwork, list.reloadAfterNetwork, useIsVisible());
@@ -99,6 +96,28 @@ export function PagedListView<R extends object>({
         />
       );
   }
+}
+
+/**
+ * One part of the list's state, followed as it changes. The part is read by a function kept for as
+ * long as the list: a reader new at every drawing would have React check the state once more after
+ * each one, in a task of its own, and the rows are drawn again at every step of a scroll.
+ */
+function useListPart<R extends object, T>(
+  list: PagedList<R>,
+  part: (snapshot: PagedSnapshot<R>) => T,
+): T {
+  const read = useCallback(() => part(list.getSnapshot()), [list, part]);
+  return useSyncExternalStore(list.subscribe, read);
+}
+
+const viewOf = (snapshot: PagedSnapshot<object>) => snapshot.view;
+const failedOnNetworkOf = (snapshot: PagedSnapshot<object>) => snapshot.failedOnNetwork;
+const savedAtOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt;
+const hasMoreOf = (snapshot: PagedSnapshot<object>) => snapshot.hasMore;
+const keptOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt !== null;
+function recordsOf<R>(snapshot: PagedSnapshot<R>): readonly R[] {
+  return snapshot.records;
 }
 
 /** The scroll area can take the keyboard focus, so that it scrolls without a touch screen too. */
@@ -143,7 +162,7 @@ function Rows<R extends object>({ onRefresh, label, ...rows }: RowsProps<R>) {
   // Held as state: the rows below are laid out before a ref of this element would be set.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { list } = rows;
-  const savedAt = useSyncExternalStore(list.subscribe, () => list.getSnapshot().savedAt);
+  const savedAt = useListPart(list, savedAtOf);
   return (
     <div ref={setScroller} className={styles.scroller} data-paged-list="" {...scrollArea(label)}>
       <PullRefresh onRefresh={onRefresh}>
@@ -170,9 +189,9 @@ function VirtualRows<R extends object>({
   estimatedRowHeight,
   uniformRows,
 }: VirtualRowsProps<R>) {
-  const records = useSyncExternalStore(list.subscribe, () => list.getSnapshot().records);
-  const hasMore = useSyncExternalStore(list.subscribe, () => list.getSnapshot().hasMore);
-  const kept = useSyncExternalStore(list.subscribe, () => list.getSnapshot().savedAt !== null);
+  const records = useListPart(list, recordsOf);
+  const hasMore = useListPart(list, hasMoreOf);
+  const kept = useListPart(list, keptOf);
   const [sizes, sampleRow, sampleEnd] = useSampledSizes(estimatedRowHeight);
   const count = records.length + 1;
   // Stable callbacks: a new one makes the virtualiser work out every row's position again.
