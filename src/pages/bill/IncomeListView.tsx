@@ -6,7 +6,7 @@ import { PagedListView } from '../../widget/PagedListView';
 import { incomeSource } from './billSources';
 
 /** Height of a row as drawn, so that rows coming into view rarely move the others. */
-const ROW_HEIGHT = 79;
+const ROW_HEIGHT = 80;
 
 /** Every income of the employee, page by page; a row opens its detail. */
 export function IncomeListView() {

@@ -6,7 +6,7 @@ import { WithdrawListItem } from '../../widget/WithdrawListItem';
 import { withdrawSource } from './billSources';
 
 /** Height of a row as drawn, so that rows coming into view rarely move the others. */
-const ROW_HEIGHT = 73;
+const ROW_HEIGHT = 74;
 
 /** Every withdrawal of the employee, page by page; a row opens its detail. */
 export function WithdrawListView() {
