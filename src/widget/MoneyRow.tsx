@@ -1,11 +1,11 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import styles from './MoneyRow.module.css';
 import { useOneLine } from './oneLine';
 import { tappable } from './tappable';
 
 export interface MoneyRowProps {
   /** Line 1, left. */
-  title: ReactNode;
+  title: string;
   /** Line 1, right: the signed amount. */
   amount: string;
   /** Red for money received, black for money paid out. */
@@ -29,7 +29,7 @@ export const MoneyRow = memo(function MoneyRow({
   gap = false,
   onTap,
 }: MoneyRowProps) {
-  const oneLine = useOneLine();
+  const oneLine = useOneLine(title);
   return (
     <div className={styles.row} {...tappable(onTap)}>
       <div className={styles.line}>

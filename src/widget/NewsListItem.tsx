@@ -36,7 +36,7 @@ export const NewsListItem = memo(function NewsListItem({
   onTap(item: News): void;
 }) {
   const single = !item.ImgUrl2 && !item.ImgUrl3;
-  const oneLine = useOneLine();
+  const oneLine = useOneLine(item.Source ?? '');
   return (
     <div className={styles.row} {...tappable(() => onTap(item))}>
       <div className={styles.title}>{item.Title}</div>

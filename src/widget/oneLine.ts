@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import styles from './oneLine.module.css';
 
 // A clip per row costs every scrolled frame of a list (each clipped text is composed apart from
@@ -27,17 +27,32 @@ function observer(): ResizeObserver | null {
  * give its element, and the ref that watches it. Without a resize observer the text is always
  * clipped.
  */
-export function useOneLine(): { className: string; ref: (node: Element | null) => void } {
-  const [ref] = useState(() => {
+export function useOneLine(text: string): {
+  className: string;
+  ref: (node: Element | null) => void;
+} {
+  const [watch] = useState(() => {
     let watched: Element | null = null;
-    return (node: Element | null) => {
-      const watch = observer();
-      if (watched) watch?.unobserve(watched);
+    let drawn: string | undefined;
+    const ref = (node: Element | null) => {
+      const to = observer();
+      if (watched) to?.unobserve(watched);
       watched = node;
       if (!node) return;
-      if (watch) watch.observe(node);
+      if (to) to.observe(node);
       else node.setAttribute('data-cut', '');
     };
+    // A new text in a box already as wide as the line leaves the box's size as it was, and no
+    // observer would hear of it: it is looked at again, once laid out.
+    const textDrawn = (now: string) => {
+      if (drawn !== undefined && drawn !== now && watched) {
+        shared?.unobserve(watched);
+        shared?.observe(watched);
+      }
+      drawn = now;
+    };
+    return { ref, textDrawn };
   });
-  return { className: styles.oneLine, ref };
+  useLayoutEffect(() => watch.textDrawn(text), [watch, text]);
+  return { className: styles.oneLine, ref: watch.ref };
 }
