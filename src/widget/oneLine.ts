@@ -35,19 +35,20 @@ export function useOneLine(text: string): {
     let watched: Element | null = null;
     let drawn: string | undefined;
     const ref = (node: Element | null) => {
-      const to = observer();
-      if (watched) to?.unobserve(watched);
+      const watcher = observer();
+      if (watched) watcher?.unobserve(watched);
       watched = node;
       if (!node) return;
-      if (to) to.observe(node);
+      if (watcher) watcher.observe(node);
       else node.setAttribute('data-cut', '');
     };
     // A new text in a box already as wide as the line leaves the box's size as it was, and no
     // observer would hear of it: it is looked at again, once laid out.
     const textDrawn = (now: string) => {
-      if (drawn !== undefined && drawn !== now && watched) {
-        shared?.unobserve(watched);
-        shared?.observe(watched);
+      const watcher = observer();
+      if (drawn !== undefined && drawn !== now && watched && watcher) {
+        watcher.unobserve(watched);
+        watcher.observe(watched);
       }
       drawn = now;
     };
