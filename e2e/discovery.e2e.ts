@@ -186,7 +186,7 @@ describe('the news tab', () => {
     );
     const row = tab.locator(`[data-index="${index}"]`);
     const top = (await row.boundingBox())!.y;
-    const title = (await row.locator('div').nth(1).textContent())!;
+    const title = (await row.locator(':scope > div').first().textContent())!;
     await page.mouse.click(195, 420);
     await waitForStack(page, ['MyScaffold', 'WebViewRoute']);
     const screen = page.locator('[data-route="WebViewRoute"]');
@@ -197,7 +197,7 @@ describe('the news tab', () => {
     await screen.getByLabel('返回').click();
     await waitForStack(page, ['MyScaffold']);
     expect((await row.boundingBox())!.y).toBe(top);
-    expect(await row.locator('div').nth(1).textContent()).toBe(title);
+    expect(await row.locator(':scope > div').first().textContent()).toBe(title);
     expect(asked).toHaveLength(2);
   });
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import styles from './MoneyRow.module.css';
 import { useOneLine } from './oneLine';
+import { placed, type RowPlace } from './rowPlace';
 import { tappable } from './tappable';
 
 export interface MoneyRowProps {
@@ -17,6 +18,8 @@ export interface MoneyRowProps {
   /** A 6-pixel gap between the lines. */
   gap?: boolean;
   onTap?: () => void;
+  /** Its place, in a paged list. */
+  place?: RowPlace;
 }
 
 /** The two-line row of the money lists: what and how much, then when and the deduction. */
@@ -28,10 +31,11 @@ export const MoneyRow = memo(function MoneyRow({
   deduction,
   gap = false,
   onTap,
+  place,
 }: MoneyRowProps) {
   const oneLine = useOneLine(title);
   return (
-    <div className={styles.row} {...tappable(onTap)}>
+    <div {...placed(place, styles.row)} {...tappable(onTap)}>
       <div className={styles.line}>
         <span className={`${styles.title} ${oneLine.className}`} ref={oneLine.ref}>
           {title}

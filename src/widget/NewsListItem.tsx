@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import type { News } from '../models/News';
 import styles from './NewsListItem.module.css';
 import { useOneLine } from './oneLine';
+import { placed, type RowPlace } from './rowPlace';
 import { tappable } from './tappable';
 
 /**
@@ -31,14 +32,17 @@ function NewsPicture({ url, className }: { url: string | undefined; className: s
 export const NewsListItem = memo(function NewsListItem({
   item,
   onTap,
+  place,
 }: {
   item: News;
   onTap(item: News): void;
+  /** Its place in the news list. */
+  place?: RowPlace;
 }) {
   const single = !item.ImgUrl2 && !item.ImgUrl3;
   const oneLine = useOneLine(item.Source ?? '');
   return (
-    <div className={styles.row} {...tappable(() => onTap(item))}>
+    <div {...placed(place, styles.row)} {...tappable(() => onTap(item))}>
       <div className={styles.title}>{item.Title}</div>
       {single ? (
         <NewsPicture url={item.ImgUrl1} className={styles.wide} />

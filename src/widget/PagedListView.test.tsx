@@ -5,7 +5,7 @@ import { Withdraw } from '../models/Withdraw';
 import { fakeListLayout, pullDown, scrollListTo, scrollListToEnd } from '../test/listLayout';
 import { Utils } from '../utils/Utils';
 import { IncomeListItem } from './IncomeListItem';
-import { PagedListView, readListPage, type PagedSource } from './PagedListView';
+import { PagedListView, readListPage, type PagedSource, type RowPlace } from './PagedListView';
 import { WithdrawListItem } from './WithdrawListItem';
 
 interface Rec {
@@ -54,8 +54,8 @@ function List({ source, onTap }: { source: PagedSource<Rec>; onTap?: (r: Rec) =>
     <div style={{ height: 600 }}>
       <PagedListView
         source={source}
-        renderRow={(record) => (
-          <div data-testid="row" onClick={() => onTap?.(record)}>
+        renderRow={(record, place) => (
+          <div {...place} data-testid="row" onClick={() => onTap?.(record)}>
             {record.n}
           </div>
         )}
@@ -229,9 +229,13 @@ describe('PagedListView', () => {
   it('a page arriving draws only its own rows: the rows already drawn are not drawn again', async () => {
     const { source, asked } = tableSource({ 1: page(1, 3), 2: page(2, 3), 3: page(3, 3) });
     const draws = new Map<number, number>();
-    const renderRow = (record: Rec) => {
+    const renderRow = (record: Rec, place: RowPlace) => {
       draws.set(record.n, (draws.get(record.n) ?? 0) + 1);
-      return <div data-testid="row">{record.n}</div>;
+      return (
+        <div {...place} data-testid="row">
+          {record.n}
+        </div>
+      );
     };
     // Tall enough for every row of three pages: all of them stay drawn.
     fakeListLayout({ height: 2000 });
@@ -247,9 +251,13 @@ describe('PagedListView', () => {
   it('scrolling on row by row draws each row that comes into view once, and none again', async () => {
     const { source } = tableSource({ 1: page(1, 1, 500) });
     const draws = new Map<number, number>();
-    const renderRow = (record: Rec) => {
+    const renderRow = (record: Rec, place: RowPlace) => {
       draws.set(record.n, (draws.get(record.n) ?? 0) + 1);
-      return <div data-testid="row">{record.n}</div>;
+      return (
+        <div {...place} data-testid="row">
+          {record.n}
+        </div>
+      );
     };
     render(<PagedListView source={source} renderRow={renderRow} estimatedRowHeight={50} />);
     await settle();
@@ -269,12 +277,14 @@ describe('PagedListView', () => {
     const cases = [
       {
         read: (n: number) => Income.fromJson({ id: n, money: n, tax_money: 1, create_time: n }),
-        row: (record: Income) => <IncomeListItem data={record} />,
+        row: (record: Income, place: RowPlace) => <IncomeListItem data={record} place={place} />,
       },
       {
         read: (n: number) =>
           Withdraw.fromJson({ id: n, money: n, service_charge: 1, create_time: n }),
-        row: (record: Withdraw) => <WithdrawListItem data={record} />,
+        row: (record: Withdraw, place: RowPlace) => (
+          <WithdrawListItem data={record} place={place} />
+        ),
       },
     ];
     for (const { read, row } of cases) {
@@ -284,7 +294,7 @@ describe('PagedListView', () => {
         fetchPage: () => Promise.resolve(page(1, 1, 200).body),
         readPage: (body) => readListPage(body, (json) => read(json.n as number)),
       };
-      const renderRow = row as (record: object) => ReactNode;
+      const renderRow = row as (record: object, place: RowPlace) => ReactNode;
       const { unmount } = render(<PagedListView source={source} renderRow={renderRow} />);
       await settle();
       scrollListTo(area(), 5000);

@@ -1,7 +1,10 @@
 // The paged list: rows of one kind of record, page by page. Instances give it a source (the
 // request, the reader, the log word) and a row:
 //
-//   <PagedListView source={source} renderRow={(item) => <IncomeListItem data={item} onTap={…} />} />
+//   <PagedListView
+//     source={source}
+//     renderRow={(item, place) => <IncomeListItem data={item} place={place} onTap={…} />}
+//   />
 //
 // `source` is read once, when the list is created; the list keeps its state (rows, pages, scroll
 // position) for as long as it stays mounted. See pagedList.ts for the states and the scroll rule.
@@ -23,20 +26,23 @@ import { LastSeenLine } from './LastSeenLine';
 import { PullRefresh } from './PullRefresh';
 import { guardKeptTaps } from './keptTaps';
 import { PagedList, type PagedSnapshot, type PagedSource } from './pagedList';
+import type { RowPlace } from './rowPlace';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
 import styles from './PagedListView.module.css';
 
 export { LOADING_MARKER, readListPage } from './pagedList';
 export type { Page, PagedSource } from './pagedList';
+export type { RowPlace } from './rowPlace';
 
 export interface PagedListViewProps<R extends object> {
   source: PagedSource<R>;
   /**
-   * Draws the row of one record; the row gets the very record the list holds. Keep it stable
-   * (useCallback): a new function draws every row on show again. The row draws its own
-   * background: the hairline below it is the list's, showing only where the row does not paint.
+   * Draws the row of one record; the row gets the very record the list holds, and its place in
+   * the list, which its outermost element takes (see `placed`). Keep it stable (useCallback): a
+   * new function draws every row on show again. The row draws its own background; the hairline
+   * along its bottom edge is the list's.
    */
-  renderRow: (record: R) => ReactNode;
+  renderRow: (record: R, place: RowPlace) => ReactNode;
   /** Height of a row before it has been drawn. */
   estimatedRowHeight?: number;
   /**
@@ -150,7 +156,7 @@ function ProgressView({ className }: { className: string }) {
 
 interface RowsProps<R extends object> {
   list: PagedList<R>;
-  renderRow: (record: R) => ReactNode;
+  renderRow: (record: R, place: RowPlace) => ReactNode;
   estimatedRowHeight: number;
   uniformRows: boolean;
   label: string;
@@ -328,7 +334,7 @@ interface RowSlotProps<R> {
   hasMore: boolean;
   /** For the end row: the rows were kept from an earlier run. */
   kept: boolean;
-  renderRow: (record: R) => ReactNode;
+  renderRow: (record: R, place: RowPlace) => ReactNode;
   /** Watches or measures the row's size, when it is the row that tells the list. */
   rowRef: ((node: Element | null) => void) | undefined;
 }
@@ -343,17 +349,15 @@ const RowSlot = memo(function RowSlot<R>({
   renderRow,
   rowRef,
 }: RowSlotProps<R>) {
+  // Placed by its top, not by a transform: a row stays where it was put, and a transform would
+  // give every row a paint state of its own, so that each scrolled frame composed the rows one by
+  // one rather than as one picture.
+  const style = { top: start };
+  if (record)
+    return renderRow(record, { ref: rowRef, className: styles.row, style, 'data-index': index });
   return (
-    <div
-      ref={rowRef}
-      data-index={index}
-      className={record ? styles.row : styles.endRow}
-      // Placed by its top, not by a transform: a row stays where it was put, and a transform
-      // would give every row a paint state of its own, so that each scrolled frame composed the
-      // rows one by one rather than as one picture.
-      style={{ top: start }}
-    >
-      {record ? renderRow(record) : <EndRow hasMore={hasMore} kept={kept} />}
+    <div ref={rowRef} data-index={index} className={styles.endRow} style={style}>
+      <EndRow hasMore={hasMore} kept={kept} />
     </div>
   );
 }) as <R>(props: RowSlotProps<R>) => ReactNode;

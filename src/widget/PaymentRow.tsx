@@ -1,4 +1,5 @@
 import { MoneyRow } from './MoneyRow';
+import type { RowPlace } from './rowPlace';
 import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
 
 /** What a payment row shows of its record: the amount, the tax and the time. */
@@ -19,10 +20,12 @@ export function PaymentRow({
   title,
   data,
   onTap,
+  place,
 }: {
   title: string;
   data: PaymentFields;
   onTap?: () => void;
+  place?: RowPlace;
 }) {
   const { amount, time, deduction } = paymentTexts(data);
   return (
@@ -34,6 +37,7 @@ export function PaymentRow({
       deduction={deduction}
       gap
       onTap={onTap}
+      place={place}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Withdraw } from '../models/Withdraw';
 import { MoneyRow } from './MoneyRow';
+import type { RowPlace } from './rowPlace';
 import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
 
 const withdrawTexts = textsPerRecord((data: Withdraw) => ({
@@ -13,9 +14,11 @@ const withdrawTexts = textsPerRecord((data: Withdraw) => ({
 export const WithdrawListItem = memo(function WithdrawListItem({
   data,
   onTap,
+  place,
 }: {
   data: Withdraw;
   onTap?: (data: Withdraw) => void;
+  place?: RowPlace;
 }) {
   const { amount, time, deduction } = withdrawTexts(data);
   return (
@@ -26,6 +29,7 @@ export const WithdrawListItem = memo(function WithdrawListItem({
       time={time}
       deduction={deduction}
       onTap={onTap && (() => onTap(data))}
+      place={place}
     />
   );
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Withdraw } from '../../models/Withdraw';
 import { useNavigation } from '../../navigation/NavigationContext';
-import { PagedListView } from '../../widget/PagedListView';
+import { PagedListView, type RowPlace } from '../../widget/PagedListView';
 import { WithdrawListItem } from '../../widget/WithdrawListItem';
 import { withdrawSource } from './billSources';
 
@@ -17,7 +17,9 @@ export function WithdrawListView() {
     [nav],
   );
   const renderRow = useCallback(
-    (item: Withdraw) => <WithdrawListItem data={item} onTap={_route2WithdrawDetail} />,
+    (item: Withdraw, place: RowPlace) => (
+      <WithdrawListItem data={item} place={place} onTap={_route2WithdrawDetail} />
+    ),
     [_route2WithdrawDetail],
   );
   return (

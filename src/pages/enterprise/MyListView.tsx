@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Wage } from '../../models/Wage';
 import { useNavigation } from '../../navigation/NavigationContext';
-import { PagedListView } from '../../widget/PagedListView';
+import { PagedListView, type RowPlace } from '../../widget/PagedListView';
 import { PayrollListItem } from '../../widget/PayrollListItem';
 import { payrollSource } from './payrollSource';
 
@@ -14,7 +14,9 @@ export function MyListView() {
     [nav],
   );
   const renderRow = useCallback(
-    (item: Wage) => <PayrollListItem data={item} onTap={_route2PayrollDetail} />,
+    (item: Wage, place: RowPlace) => (
+      <PayrollListItem data={item} place={place} onTap={_route2PayrollDetail} />
+    ),
     [_route2PayrollDetail],
   );
   return <PagedListView source={source} renderRow={renderRow} label="发放记录" />;
