@@ -1,7 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { Income } from '../models/Income';
+import { News } from '../models/News';
+import { Wage } from '../models/Wage';
 import { Withdraw } from '../models/Withdraw';
 import { IncomeListItem } from './IncomeListItem';
+import { NewsListItem } from './NewsListItem';
+import { PayrollListItem } from './PayrollListItem';
+import type { RowPlace } from './rowPlace';
 import { WithdrawListItem } from './WithdrawListItem';
 
 // 2020-01-02 08:30 in China.
@@ -72,5 +78,54 @@ describe('WithdrawListItem', () => {
       ['提现', amount],
       ['2020-01-02 08:30', deduction],
     ]);
+  });
+});
+
+describe('a row in its list', () => {
+  // The list wraps no box around a row: the row's own element stands in the place it is handed.
+  it.each<[string, (place: RowPlace, onTap: () => void) => ReactNode]>([
+    [
+      'income',
+      (place, onTap) => (
+        <IncomeListItem data={Income.fromJson({ id: 1, money: 1 })} place={place} onTap={onTap} />
+      ),
+    ],
+    [
+      'withdrawal',
+      (place, onTap) => (
+        <WithdrawListItem
+          data={Withdraw.fromJson({ id: 1, money: 1 })}
+          place={place}
+          onTap={onTap}
+        />
+      ),
+    ],
+    [
+      'payroll',
+      (place, onTap) => (
+        <PayrollListItem data={Wage.fromJson({ id: 1, money: 1 })} place={place} onTap={onTap} />
+      ),
+    ],
+    [
+      'news',
+      (place, onTap) => (
+        <NewsListItem item={News.fromJson({ Title: '头条' })} place={place} onTap={onTap} />
+      ),
+    ],
+  ])('the %s row takes its place on its own element and stays a button', (_kind, row) => {
+    const ref = vi.fn();
+    const onTap = vi.fn();
+    const place: RowPlace = { ref, className: 'placed', style: { top: 160 }, 'data-index': 2 };
+    const { container } = render(row(place, onTap));
+    const element = container.firstElementChild as HTMLElement;
+    expect(element).toBe(screen.getByRole('button'));
+    expect(element.classList).toContain('placed');
+    // Its own class stays beside the list's: the row still draws its padding and background.
+    expect(element.classList.length).toBeGreaterThan(1);
+    expect(element.style.top).toBe('160px');
+    expect(element.dataset.index).toBe('2');
+    expect(ref).toHaveBeenCalledWith(element);
+    fireEvent.click(element);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
