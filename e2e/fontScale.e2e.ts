@@ -23,6 +23,23 @@ async function zoomText(page: Page, factor: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Takes the raised font sizes off again. */
+async function resetText(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document
+      .querySelectorAll<HTMLElement>('body *')
+      .forEach((el) => el.style.removeProperty('font-size')),
+  );
+  await page.waitForTimeout(300);
+}
+
+/** From the home tab, opens the bill records and waits for the income rows. */
+async function openIncomeRows(page: Page): Promise<void> {
+  await page.getByText('查看全部').click();
+  await waitForStack(page, ['MyScaffold', 'BillRoute']);
+  await page.locator('[data-tab-page="收入"] [data-index="3"]').waitFor();
+}
+
 /** Set SHOTS=dir to keep a picture of every screen checked. */
 async function shoot(page: Page, name: string): Promise<void> {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
@@ -125,9 +142,7 @@ describe('text at 130%', () => {
     await shoot(page, 'home');
     expect(await clippedTexts(page, 'MyScaffold')).toEqual([]);
 
-    await page.getByText('查看全部').click();
-    await waitForStack(page, ['MyScaffold', 'BillRoute']);
-    await page.locator('[data-tab-page="收入"] [data-index="3"]').waitFor();
+    await openIncomeRows(page);
     await zoomText(page, ZOOM);
     await shoot(page, 'bill');
     expect(await clippedTexts(page, 'BillRoute')).toEqual([]);
@@ -179,9 +194,7 @@ describe('names on one line', () => {
 
   it('are clipped only while they do not fit, and again whole once they do', async () => {
     const page = await signedInWithRows();
-    await page.getByText('查看全部').click();
-    await waitForStack(page, ['MyScaffold', 'BillRoute']);
-    await page.locator('[data-tab-page="收入"] [data-index="3"]').waitFor();
+    await openIncomeRows(page);
     const fitting = await names(page);
     expect(fitting.length).toBeGreaterThan(3);
     expect(fitting.every((name) => !name.clipped && name.beyond <= 0)).toBe(true);
@@ -191,12 +204,7 @@ describe('names on one line', () => {
     const cut = await names(page);
     expect(cut.every((name) => name.clipped && name.beyond > 0)).toBe(true);
 
-    await page.evaluate(() =>
-      document
-        .querySelectorAll<HTMLElement>('body *')
-        .forEach((el) => el.style.removeProperty('font-size')),
-    );
-    await page.waitForTimeout(300);
+    await resetText(page);
     expect(await names(page)).toEqual(fitting);
   });
 });
