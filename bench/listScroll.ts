@@ -70,7 +70,7 @@ const WATCH = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  // The next pass's watcher ends this one: two watchers would load the page twice.
+  // Ended with its pass, or at the latest by the next pass's watcher: two would load the page twice.
   window.benchWatchStop = () => {
     stopped = true;
     area.removeEventListener('scroll', onScroll);
@@ -133,7 +133,11 @@ export async function scrollPass(page: Page, cdp: CDPSession): Promise<PassStats
       );
     }
   }
-  return (await page.evaluate('window.benchStats')) as PassStats;
+  // The watcher ends with the pass: left running, its frame loop would go on loading this page
+  // (headless Chromium draws a page in the background as well) while the other page is measured.
+  return (await page.evaluate(
+    '(() => { window.benchWatchStop(); return window.benchStats; })()',
+  )) as PassStats;
 }
 
 /** Scrolls the list that was watched back to its top, and lets it settle. */
