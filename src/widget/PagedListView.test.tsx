@@ -40,7 +40,12 @@ function page(pageNo: number, totalPage: number, size = 10): { body: unknown } {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const area = () => document.querySelector<HTMLElement>('[data-paged-list]')!;
-const rowTexts = () => screen.queryAllByTestId('row').map((row) => row.textContent);
+/** The rows' texts from the top down: while the list moves, its row elements keep their order. */
+const rowTexts = () =>
+  screen
+    .queryAllByTestId('row')
+    .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    .map((row) => row.textContent);
 
 let debug: { mock: { calls: unknown[][] }; mockRestore(): void };
 beforeEach(() => {
@@ -270,6 +275,46 @@ describe('PagedListView', () => {
     expect(draws.size).toBeGreaterThan(40);
     expect([...draws].filter(([, n]) => n > 1)).toEqual([]);
   });
+
+  it.each([
+    { rows: 'of one height', uniformRows: true, handedOn: true },
+    { rows: 'measured one by one', uniformRows: false, handedOn: false },
+  ])(
+    'rows $rows: a row scrolling in takes the element of the one that left ($handedOn), in the records’ order at rest',
+    async ({ uniformRows, handedOn }) => {
+      const { source } = tableSource({ 1: page(1, 1, 500) });
+      const renderRow = (record: Rec, place: RowPlace) => (
+        <div {...place} data-testid="row">
+          {record.n}
+        </div>
+      );
+      render(
+        <PagedListView
+          source={source}
+          renderRow={renderRow}
+          estimatedRowHeight={50}
+          uniformRows={uniformRows}
+        />,
+      );
+      await settle();
+      // Away from the top, where the rows above the visible ones have filled in.
+      scrollListTo(area(), 500);
+      await settle();
+      const before = new Set(screen.getAllByTestId('row'));
+      for (let offset = 550; offset <= 1000; offset += 50) {
+        scrollListTo(area(), offset);
+        await settle();
+      }
+      const after = screen.getAllByTestId('row');
+      expect(Math.min(...rowTexts().map(Number))).toBeGreaterThan(12);
+      expect(after.every((row) => before.has(row))).toBe(handedOn);
+      // Once the list rests, the elements stand in the records' order, as a reader reads them.
+      await waitFor(() => expect(area().querySelector('[data-scrolling]')).toBeNull());
+      const inPage = screen.getAllByTestId('row').map((row) => Number(row.dataset.index));
+      expect(inPage).toEqual([...inPage].sort((a, b) => a - b));
+      expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(rowTexts());
+    },
+  );
 
   it('scrolling draws a row that comes back into view, but works out its texts once per record', async () => {
     // The income and withdrawal rows format their dates and amounts; every record is a new one.

@@ -27,6 +27,7 @@ import { PullRefresh } from './PullRefresh';
 import { guardKeptTaps } from './keptTaps';
 import { PagedList, type PagedSnapshot, type PagedSource } from './pagedList';
 import type { RowPlace } from './rowPlace';
+import { RowSlots } from './rowSlots';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
 import styles from './PagedListView.module.css';
 
@@ -199,6 +200,7 @@ function VirtualRows<R extends object>({
   const hasMore = useListPart(list, hasMoreOf);
   const kept = useListPart(list, keptOf);
   const [sizes, sampleRow, sampleEnd] = useSampledSizes(estimatedRowHeight);
+  const [slots] = useState(() => new RowSlots());
   const count = records.length + 1;
   // Stable callbacks: a new one makes the virtualiser work out every row's position again.
   const getScrollElement = useCallback(() => scroller, [scroller]);
@@ -244,14 +246,20 @@ function VirtualRows<R extends object>({
   useLayoutEffect(() => onChange(virtualizer), [count, onChange, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
+  const shown = items.filter((item) => item.index < records.length);
+  // Rows measured one by one keep an element each: a measured element handed to another record
+  // would keep the height of the first.
+  const rows = uniformRows
+    ? slots.assign(shown, !virtualizer.isScrolling)
+    : shown.map((item) => ({ row: item, slot: item.index }));
+  const end = items.find((item) => item.index === records.length);
   // The watched row stays the same while it is drawn: moving the watch to another row at every
   // step of the scroll would start a new observation, and draw two rows again, in every frame.
   // A new one is taken only once it has left, the last record row drawn, the one that stays
   // longest while the list scrolls on down.
   const watched = useRef<number | undefined>(undefined);
-  if (!items.some((item) => item.index === watched.current && item.index < records.length)) {
-    const drawn = items.filter((item) => item.index < records.length);
-    watched.current = drawn[drawn.length - 1]?.index;
+  if (!shown.some((item) => item.index === watched.current)) {
+    watched.current = shown[shown.length - 1]?.index;
   }
   const rowRef = (index: number) => {
     if (!uniformRows) return virtualizer.measureElement;
@@ -269,18 +277,30 @@ function VirtualRows<R extends object>({
       // Rows kept from an earlier run open nothing without a network.
       {...guardKeptTaps(kept)}
     >
-      {items.map((item) => (
+      {rows.map(({ row, slot }) => (
         <RowSlot
-          key={item.key}
-          index={item.index}
-          start={item.start}
-          record={item.index < records.length ? records[item.index] : null}
-          hasMore={item.index < records.length ? false : hasMore}
-          kept={item.index < records.length ? false : kept}
+          key={slot}
+          index={row.index}
+          start={row.start}
+          record={records[row.index]}
+          hasMore={false}
+          kept={false}
           renderRow={renderRow}
-          rowRef={rowRef(item.index)}
+          rowRef={rowRef(row.index)}
         />
       ))}
+      {end && (
+        <RowSlot
+          key="end"
+          index={end.index}
+          start={end.start}
+          record={null}
+          hasMore={hasMore}
+          kept={kept}
+          renderRow={renderRow}
+          rowRef={rowRef(end.index)}
+        />
+      )}
     </div>
   );
 }
