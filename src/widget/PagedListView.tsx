@@ -185,9 +185,10 @@ type VirtualRowsProps<R extends object> = Omit<RowsProps<R>, 'onRefresh' | 'labe
 };
 
 /**
- * The records and the end row, built only as they scroll into view. Scrolling and a page arriving
+ * The records and the end row, drawn only as they scroll into view. Scrolling and a page arriving
  * redraw this part alone, and of it only the rows that came into view: a row already drawn keeps
- * its record, its place and its callbacks.
+ * its record, its place and its callbacks. Rows of one height draw a record that came into view
+ * in the element of one that left (see rowSlots.ts).
  */
 function VirtualRows<R extends object>({
   scroller,
@@ -226,8 +227,8 @@ function VirtualRows<R extends object>({
     },
     [list],
   );
-  // Rows keyed by their place: records are only ever appended, and a refresh that puts other
-  // records in the same places hands each row its new record.
+  // The virtualiser keys rows by their place: records are only ever appended, and a refresh that
+  // puts other records in the same places hands each row its new record.
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
