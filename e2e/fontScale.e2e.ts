@@ -207,4 +207,24 @@ describe('names on one line', () => {
     await resetText(page);
     expect(await names(page)).toEqual(fitting);
   });
+
+  it('a row that scrolls in with another name is clipped only if that name does not fit', async () => {
+    const page = await signedInWithRows();
+    await openIncomeRows(page);
+    // Between the size at which every name fits and the one at which none does: the longer
+    // names are cut short, the shorter ones stay whole.
+    await zoomText(page, 1.35);
+    const before = await names(page);
+    await page.locator('[data-tab-page="收入"] [data-index="2"]').hover();
+    for (let step = 0; step < 10; step += 1) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(500);
+    const after = await names(page);
+    expect(after).not.toEqual(before);
+    expect(after.some((name) => name.clipped)).toBe(true);
+    expect(after.some((name) => !name.clipped)).toBe(true);
+    expect(after.filter((name) => name.clipped !== name.beyond > 0)).toEqual([]);
+  });
 });
