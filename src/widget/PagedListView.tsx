@@ -279,26 +279,22 @@ function VirtualRows<R extends object>({
       {...guardKeptTaps(kept)}
     >
       {rows.map(({ row, slot }) => (
-        <RowSlot
+        <RecordRow
           key={slot}
           index={row.index}
           start={row.start}
           record={records[row.index]}
-          hasMore={false}
-          kept={false}
           renderRow={renderRow}
           rowRef={rowRef(row.index)}
         />
       ))}
       {end && (
-        <RowSlot
+        <EndRow
           key="end"
           index={end.index}
           start={end.start}
-          record={null}
           hasMore={hasMore}
           kept={kept}
-          renderRow={renderRow}
           rowRef={rowRef(end.index)}
         />
       )}
@@ -346,44 +342,57 @@ function useSampledSizes(
   return [sizes, refs[0], refs[1]];
 }
 
-interface RowSlotProps<R> {
+/** Watches or measures a row's size, when it is the row that tells the list. */
+type RowRef = ((node: Element | null) => void) | undefined;
+
+// Rows are placed by their top, not by a transform: a row stays where it was put, and a transform
+// would give every row a paint state of its own, so that each scrolled frame composed the rows one
+// by one rather than as one picture.
+
+interface RecordRowProps<R> {
   index: number;
   start: number;
-  /** The record, or null for the end row. */
-  record: R | null;
-  /** For the end row: more pages follow. */
-  hasMore: boolean;
-  /** For the end row: the rows were kept from an earlier run. */
-  kept: boolean;
+  record: R;
   renderRow: (record: R, place: RowPlace) => ReactNode;
-  /** Watches or measures the row's size, when it is the row that tells the list. */
-  rowRef: ((node: Element | null) => void) | undefined;
+  rowRef: RowRef;
 }
 
-/** One row in place; drawn again only when its record, position or the end row changes. */
-const RowSlot = memo(function RowSlot<R>({
+/** One record's row in place; drawn again only when its record or position changes. */
+const RecordRow = memo(function RecordRow<R>({
   index,
   start,
   record,
-  hasMore,
-  kept,
   renderRow,
   rowRef,
-}: RowSlotProps<R>) {
-  // Placed by its top, not by a transform: a row stays where it was put, and a transform would
-  // give every row a paint state of its own, so that each scrolled frame composed the rows one by
-  // one rather than as one picture.
-  const style = { top: start };
-  if (record)
-    return renderRow(record, { ref: rowRef, className: styles.row, style, 'data-index': index });
+}: RecordRowProps<R>) {
+  return renderRow(record, {
+    ref: rowRef,
+    className: styles.row,
+    style: { top: start },
+    'data-index': index,
+  });
+}) as <R>(props: RecordRowProps<R>) => ReactNode;
+
+interface EndRowProps {
+  index: number;
+  start: number;
+  /** More pages follow. */
+  hasMore: boolean;
+  /** The rows were kept from an earlier run. */
+  kept: boolean;
+  rowRef: RowRef;
+}
+
+/** The row after the last record: the next page on its way, or the list's end. */
+const EndRow = memo(function EndRow({ index, start, hasMore, kept, rowRef }: EndRowProps) {
   return (
-    <div ref={rowRef} data-index={index} className={styles.endRow} style={style}>
-      <EndRow hasMore={hasMore} kept={kept} />
+    <div ref={rowRef} data-index={index} className={styles.endRow} style={{ top: start }}>
+      <EndText hasMore={hasMore} kept={kept} />
     </div>
   );
-}) as <R>(props: RowSlotProps<R>) => ReactNode;
+});
 
-function EndRow({ hasMore, kept }: { hasMore: boolean; kept: boolean }) {
+function EndText({ hasMore, kept }: { hasMore: boolean; kept: boolean }) {
   if (hasMore) return <ProgressView className={styles.end} />;
   // Kept rows whose fresh load failed: the list's end is not known.
   if (kept) return <div className={styles.end}>下拉重新加载</div>;
