@@ -4,9 +4,9 @@ import { closeApp, DEMO_EMPLOYEE, openApp, signedIn, type AppSession } from './h
 import { longPress, waitForStack } from './app';
 
 // As on a native screen, labels and rows are not text to select: a tap leaves no caret in the
-// page and a long press picks no words. An unseen caret would cost too, in every scrolled frame of
-// a list: the browser places it anew after every change to the page. Fields keep their own
-// selection.
+// page and a long press picks no words, and the field that had the keyboard on a screen that has
+// gone leaves none behind. An unseen caret would cost too, in every scrolled frame of a list: the
+// browser places it anew after every change to the page. Fields keep their own selection.
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -14,7 +14,17 @@ afterEach(async () => {
   session = undefined;
 });
 
-const selection = (page: Page) => page.evaluate(() => getSelection()?.type ?? 'None');
+/**
+ * The page's selection, shown or not: a selection among texts that cannot be selected reads as
+ * none, so the texts are made selectable for the reading.
+ */
+const selection = (page: Page) =>
+  page.evaluate(() => {
+    document.body.style.userSelect = 'text';
+    const type = getSelection()?.type ?? 'None';
+    document.body.style.removeProperty('user-select');
+    return type;
+  });
 
 async function centre(target: Locator): Promise<[number, number]> {
   const box = (await target.boundingBox())!;

@@ -127,6 +127,17 @@ interface EntryProps {
   prepared?: boolean;
 }
 
+/**
+ * Drops the page's selection when it lies in a screen that leaves the top or closes. A field that
+ * had the keyboard leaves it there, even once blurred, and the browser moves it to the next place
+ * when the screen goes: the caret is not shown (texts are not selectable), but the browser works
+ * out its place again after every change to the page, in every scrolled frame of a list.
+ */
+function dropSelectionIn(node: HTMLElement): void {
+  const selection = document.getSelection();
+  if (selection?.anchorNode && node.contains(selection.anchorNode)) selection.removeAllRanges();
+}
+
 const EntryView = memo(function EntryView({
   name,
   params,
@@ -160,11 +171,18 @@ const EntryView = memo(function EntryView({
         lastFocus.current = active;
         active.blur();
       }
+      dropSelectionIn(node);
       node.setAttribute('inert', '');
       if (!visible) node.setAttribute('aria-hidden', 'true');
       else node.removeAttribute('aria-hidden');
     }
   }, [interactive, visible, firstFocus]);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    return () => {
+      if (node) dropSelectionIn(node);
+    };
+  }, []);
 
   // The same element while the screen's own props stay: a change of place on the stack redraws
   // what reads it (the focus and visibility contexts), not the whole screen.
