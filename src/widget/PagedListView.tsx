@@ -283,6 +283,7 @@ function VirtualRows<R extends object>({
           key={slot}
           index={row.index}
           start={row.start}
+          handedOn={uniformRows}
           record={records[row.index]}
           renderRow={renderRow}
           rowRef={rowRef(row.index)}
@@ -345,22 +346,27 @@ function useSampledSizes(
 /** Watches or measures a row's size, when it is the row that tells the list. */
 type RowRef = ((node: Element | null) => void) | undefined;
 
-// Rows are placed by their top, not by a transform: a row stays where it was put, and a transform
-// would give every row a paint state of its own, so that each scrolled frame composed the rows one
-// by one rather than as one picture.
-
 interface RecordRowProps<R> {
   index: number;
   start: number;
+  /** The row's element is handed from record to record (rows of one height). */
+  handedOn: boolean;
   record: R;
   renderRow: (record: R, place: RowPlace) => ReactNode;
   rowRef: RowRef;
 }
 
-/** One record's row in place; drawn again only when its record or position changes. */
+/**
+ * One record's row in place; drawn again only when its record or position changes. A row whose
+ * element is handed on moves with each record it takes: it is placed by a transform, which moves
+ * it without laying it out again. A row measured on its own stays where it was put, and is placed
+ * by its top: a transform would give it a paint state of its own, and every scrolled frame would
+ * compose the rows one by one rather than as one picture.
+ */
 const RecordRow = memo(function RecordRow<R>({
   index,
   start,
+  handedOn,
   record,
   renderRow,
   rowRef,
@@ -368,7 +374,7 @@ const RecordRow = memo(function RecordRow<R>({
   return renderRow(record, {
     ref: rowRef,
     className: styles.row,
-    style: { top: start },
+    style: handedOn ? { transform: `translateY(${start}px)` } : { top: start },
     'data-index': index,
   });
 }) as <R>(props: RecordRowProps<R>) => ReactNode;
