@@ -253,6 +253,30 @@ describe('PagedListView', () => {
     expect(draws.size).toBe(30);
   });
 
+  it('pages fetched while scrolling build no row element again: the end row coming in sets some aside', async () => {
+    const { source, asked } = tableSource({
+      1: page(1, 3, 20),
+      2: page(2, 3, 20),
+      3: page(3, 3, 20),
+    });
+    fakeListLayout({ height: 300 });
+    render(<List source={source} />);
+    await settle();
+    const built = new Set<HTMLElement>();
+    let most = 0;
+    for (let offset = 50; !screen.queryByText('没有更多了') && offset < 5000; offset += 50) {
+      scrollListTo(area(), offset);
+      await settle();
+      const drawn = screen.getAllByTestId('row');
+      drawn.forEach((row) => built.add(row));
+      most = Math.max(most, drawn.length);
+    }
+    expect(asked).toEqual([1, 2, 3]);
+    expect(rowTexts()).toContain('59');
+    // Every element ever built is one of those drawn at the busiest moment.
+    expect(built.size).toBe(most);
+  });
+
   it('scrolling on row by row draws each row that comes into view once, and none again', async () => {
     const { source } = tableSource({ 1: page(1, 1, 500) });
     const draws = new Map<number, number>();

@@ -251,7 +251,9 @@ function VirtualRows<R extends object>({
   // Rows measured one by one keep an element each: a measured element handed to another record
   // would keep the height of the first.
   const rows = uniformRows
-    ? slots.assign(shown, !virtualizer.isScrolling)
+    ? slots.assign(shown, !virtualizer.isScrolling, (index) =>
+        index < records.length ? virtualizer.measurementsCache[index] : undefined,
+      )
     : shown.map((item) => ({ row: item, slot: item.index }));
   const end = items.find((item) => item.index === records.length);
   // The watched row stays the same while it is drawn: moving the watch to another row at every

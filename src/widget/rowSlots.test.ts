@@ -3,11 +3,13 @@ import { RowSlots } from './rowSlots';
 const rows = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ index: from + i }));
 
+const atIndex = (index: number) => ({ index });
+
 /** Index → slot, after showing each window in turn (inclusive index ranges). */
 function slotsAfter(windows: readonly (readonly [number, number])[]) {
   const slots = new RowSlots();
   let last: ReturnType<RowSlots['assign']> = [];
-  for (const [from, to] of windows) last = slots.assign(rows(from, to), false);
+  for (const [from, to] of windows) last = slots.assign(rows(from, to), false, atIndex);
   return last;
 }
 
@@ -63,7 +65,7 @@ describe('RowSlots', () => {
   it('keeps the elements in the order they stand while the list moves, and puts them in the records’ order at rest', () => {
     const slots = new RowSlots();
     const order = (from: number, to: number, resting: boolean) =>
-      slots.assign(rows(from, to), resting).map(({ row }) => row.index);
+      slots.assign(rows(from, to), resting, atIndex).map(({ row }) => row.index);
     expect(order(0, 3, true)).toEqual([0, 1, 2, 3]);
     // Moving: the element of row 0 now shows row 4 and stays first; row 5 takes row 1's.
     expect(order(2, 5, false)).toEqual([4, 5, 2, 3]);
@@ -72,5 +74,29 @@ describe('RowSlots', () => {
     // At rest the records' order comes back, and the next move starts from it.
     expect(order(2, 6, true)).toEqual([2, 3, 4, 5, 6]);
     expect(order(3, 7, false)).toEqual([7, 3, 4, 5, 6]);
+  });
+
+  it('keeps a spare element with the record it showed last, until a row comes in to take it', () => {
+    const slots = new RowSlots();
+    let records = 100;
+    const drawn = (from: number, to: number) =>
+      Object.fromEntries(
+        slots
+          .assign(rows(from, to), false, (index) => (index < records ? { index } : undefined))
+          .map(({ row, slot }) => [row.index, slot]),
+      );
+    expect(drawn(0, 4)).toEqual({ 0: 0, 1: 1, 2: 2, 3: 3, 4: 4 });
+    // The end row has come into view: rows 0 and 1 are no longer on show, and stay as they are.
+    expect(drawn(2, 4)).toEqual({ 0: 0, 1: 1, 2: 2, 3: 3, 4: 4 });
+    // The next page has arrived and the list moves on: the new rows take the spare elements.
+    expect(drawn(3, 6)).toEqual({ 2: 2, 3: 3, 4: 4, 5: 0, 6: 1 });
+    // A row coming back into view finds its own element.
+    expect(drawn(2, 5)).toEqual({ 2: 2, 3: 3, 4: 4, 5: 0, 6: 1 });
+    // After a refresh to fewer records, a spare element whose record is gone is dropped...
+    records = 4;
+    expect(drawn(0, 3)).toEqual({ 0: 0, 1: 1, 2: 2, 3: 3 });
+    // ...and its slot is drawn again once more rows are on show.
+    records = 100;
+    expect(drawn(0, 5)).toEqual({ 0: 0, 1: 1, 2: 2, 3: 3, 4: 4, 5: 5 });
   });
 });

@@ -1,58 +1,78 @@
-/** A record row on show and the slot that keys its element. */
+/** A record row drawn in the list and the slot that keys its element. */
 export interface SlottedRow<T> {
   row: T;
   slot: number;
 }
 
 /**
- * Keys for the record rows on show, such that the element of a row that scrolls out is handed to
- * the row that scrolls in: its texts and place change, and no element is built, styled from
- * scratch and later collected in the frame. A record keeps its slot while it stays on show; the
- * slots freed by records that left go to the records that came in, lowest first.
+ * Keys for the record rows, such that the element of a row that scrolls out is handed to the row
+ * that scrolls in: its texts and place change, and no element is built, styled from scratch and
+ * later collected in the frame. A record keeps its slot while it stays on show; the slots freed by
+ * records that left go to the records that came in, lowest first.
+ *
+ * A slot, once made, keeps its element. When fewer rows are on show than before (the end row has
+ * come into view, the list is back at its top), a spare element stays with the record it showed
+ * last, in that record's place just beyond the rows on show, until a row comes in to take it.
+ * Dropping it would build the element again a moment later, when the next page arrives or the
+ * list moves on: a whole row made and collected for every page fetched while scrolling.
  *
  * While the list moves, the elements keep the order they stand in, as moving an element in the
  * page styles and lays it out anew; once the list rests they are put in the records' order, the
  * one that the keyboard and screen readers follow.
  */
 export class RowSlots {
+  /** The index each slot's element showed last. */
+  private indexOf: number[] = [];
+  /** The slot of each index in `indexOf`. */
   private slotOf = new Map<number, number>();
-  private slots = 0;
   /** Where each slot's element stood when the list last came to rest. */
   private standing = new Map<number, number>();
 
   /**
-   * The slots of the rows on show (in the order of their indices), in the order their elements
-   * are to stand. The same indices get the same slots.
+   * The rows to draw, each with its slot, in the order their elements are to stand: the rows on
+   * show (in the order of their indices), and the spare slots' rows, which `rowAt` gives for an
+   * index (nothing for a record that is gone: its element goes). The same indices get the same
+   * slots.
    */
-  assign<T extends { index: number }>(shown: readonly T[], resting: boolean): SlottedRow<T>[] {
-    const next = new Map<number, number>();
+  assign<T extends { index: number }>(
+    shown: readonly T[],
+    resting: boolean,
+    rowAt: (index: number) => T | undefined,
+  ): SlottedRow<T>[] {
     const taken = new Set<number>();
-    for (const { index } of shown) {
-      const slot = this.slotOf.get(index);
-      if (slot === undefined) continue;
-      next.set(index, slot);
-      taken.add(slot);
-    }
-    const free: number[] = [];
-    for (let slot = 0; slot < this.slots && free.length < shown.length; slot += 1) {
-      if (!taken.has(slot)) free.push(slot);
-    }
-    let nextFree = 0;
-    const rows = shown.map((row) => {
-      let slot = next.get(row.index);
+    const rows: SlottedRow<T>[] = [];
+    const incoming: T[] = [];
+    for (const row of shown) {
+      const slot = this.slotOf.get(row.index);
       if (slot === undefined) {
-        slot = nextFree < free.length ? free[nextFree++] : this.slots++;
-        next.set(row.index, slot);
+        incoming.push(row);
+      } else {
+        taken.add(slot);
+        rows.push({ row, slot });
       }
-      return { row, slot };
+    }
+    let free = 0;
+    for (const row of incoming) {
+      while (free < this.indexOf.length && taken.has(free)) free += 1;
+      const slot = free < this.indexOf.length ? free : this.indexOf.length;
+      if (slot < this.indexOf.length) this.slotOf.delete(this.indexOf[slot]);
+      this.indexOf[slot] = row.index;
+      this.slotOf.set(row.index, slot);
+      taken.add(slot);
+      rows.push({ row, slot });
+    }
+    this.indexOf.forEach((index, slot) => {
+      if (taken.has(slot)) return;
+      const row = rowAt(index);
+      if (row) rows.push({ row, slot });
     });
-    this.slotOf = next;
     if (resting) {
+      rows.sort((a, b) => a.row.index - b.row.index);
       this.standing = new Map(rows.map(({ slot }, place) => [slot, place]));
       return rows;
     }
     // Slots new since the last rest stand after the others, in the order they were made.
-    const place = (slot: number) => this.standing.get(slot) ?? this.slots + slot;
+    const place = (slot: number) => this.standing.get(slot) ?? this.indexOf.length + slot;
     return rows.sort((a, b) => place(a.slot) - place(b.slot));
   }
 }
