@@ -5,7 +5,13 @@ import { Withdraw } from '../models/Withdraw';
 import { fakeListLayout, pullDown, scrollListTo, scrollListToEnd } from '../test/listLayout';
 import { Utils } from '../utils/Utils';
 import { IncomeListItem } from './IncomeListItem';
-import { PagedListView, readListPage, type PagedSource, type RowPlace } from './PagedListView';
+import {
+  PagedListView,
+  readListPage,
+  SETTLE_MS,
+  type PagedSource,
+  type RowPlace,
+} from './PagedListView';
 import { WithdrawListItem } from './WithdrawListItem';
 
 interface Rec {
@@ -332,10 +338,13 @@ describe('PagedListView', () => {
       const after = screen.getAllByTestId('row');
       expect(Math.min(...rowTexts().map(Number))).toBeGreaterThan(12);
       expect(after.every((row) => before.has(row))).toBe(handedOn);
-      // Once the list rests, the elements stand in the records' order, as a reader reads them.
+      // Once the list rests, the rows take the pointer again at once; a while later the elements
+      // stand in the records' order, as a reader reads them.
       await waitFor(() => expect(area().querySelector('[data-scrolling]')).toBeNull());
-      const inPage = screen.getAllByTestId('row').map((row) => Number(row.dataset.index));
-      expect(inPage).toEqual([...inPage].sort((a, b) => a - b));
+      const inPage = () => screen.getAllByTestId('row').map((row) => Number(row.dataset.index));
+      const inOrder = () => [...inPage()].sort((a, b) => a - b);
+      if (handedOn) expect(inPage()).not.toEqual(inOrder());
+      await waitFor(() => expect(inPage()).toEqual(inOrder()), { timeout: 3 * SETTLE_MS });
       expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(rowTexts());
     },
   );

@@ -246,12 +246,13 @@ function VirtualRows<R extends object>({
   // content height here.
   useLayoutEffect(() => onChange(virtualizer), [count, onChange, virtualizer]);
 
+  const settled = useSettled(virtualizer.isScrolling);
   const items = virtualizer.getVirtualItems();
   const shown = items.filter((item) => item.index < records.length);
   // Rows measured one by one keep an element each: a measured element handed to another record
   // would keep the height of the first.
   const rows = uniformRows
-    ? slots.assign(shown, !virtualizer.isScrolling, (index) =>
+    ? slots.assign(shown, settled, (index) =>
         index < records.length ? virtualizer.measurementsCache[index] : undefined,
       )
     : shown.map((item) => ({ row: item, slot: item.index }));
@@ -303,6 +304,28 @@ function VirtualRows<R extends object>({
       )}
     </div>
   );
+}
+
+/**
+ * How long the list rests before its row elements are put in the records' order. Moving them
+ * lays out and paints every row again; done at once at rest, that work would fall on the frame in
+ * which the list moves on, which it often does a moment later (a page has arrived, the finger
+ * flicks again). The order is only read by the keyboard and screen readers.
+ */
+export const SETTLE_MS = 1000;
+
+/** The list has not moved for `SETTLE_MS`. */
+function useSettled(moving: boolean): boolean {
+  const [settled, setSettled] = useState(!moving);
+  useEffect(() => {
+    if (moving) {
+      setSettled(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setSettled(true), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [moving]);
+  return settled && !moving;
 }
 
 interface RowSizes {

@@ -17,7 +17,7 @@ export interface SlottedRow<T> {
  * list moves on: a whole row made and collected for every page fetched while scrolling.
  *
  * While the list moves, the elements keep the order they stand in, as moving an element in the
- * page styles and lays it out anew; once the list rests they are put in the records' order, the
+ * page styles and lays it out anew; once the list has settled they are put in the records' order, the
  * one that the keyboard and screen readers follow.
  */
 export class RowSlots {
@@ -36,7 +36,7 @@ export class RowSlots {
    */
   assign<T extends { index: number }>(
     shown: readonly T[],
-    resting: boolean,
+    settled: boolean,
     rowAt: (index: number) => T | undefined,
   ): SlottedRow<T>[] {
     const taken = new Set<number>();
@@ -66,7 +66,7 @@ export class RowSlots {
       const row = rowAt(index);
       if (row) rows.push({ row, slot });
     });
-    if (resting) {
+    if (settled) {
       rows.sort((a, b) => a.row.index - b.row.index);
       this.standing = new Map(rows.map(({ slot }, place) => [slot, place]));
       return rows;
