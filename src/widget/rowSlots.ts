@@ -17,22 +17,21 @@ export interface SlottedRow<T> {
  * list moves on: a whole row made and collected for every page fetched while scrolling.
  *
  * While the list moves, the elements keep the order they stand in, as moving an element in the
- * page styles and lays it out anew; once the list has settled they are put in the records' order, the
- * one that the keyboard and screen readers follow.
+ * page styles and lays it out anew; once the list has settled they are put in the records' order,
+ * the one that the keyboard and screen readers follow.
  */
 export class RowSlots {
   /** The index each slot's element showed last. */
   private indexOf: number[] = [];
   /** The slot of each index in `indexOf`. */
   private slotOf = new Map<number, number>();
-  /** Where each slot's element stood when the list last came to rest. */
+  /** Where each slot's element stood when the list last settled. */
   private standing = new Map<number, number>();
 
   /**
    * The rows to draw, each with its slot, in the order their elements are to stand: the rows on
-   * show (in the order of their indices), and the spare slots' rows, which `rowAt` gives for an
-   * index (nothing for a record that is gone: its element goes). The same indices get the same
-   * slots.
+   * show, and the spare slots' rows, which `rowAt` gives for an index (nothing for a record that
+   * is gone: its element goes). The same indices get the same slots.
    */
   assign<T extends { index: number }>(
     shown: readonly T[],
@@ -71,7 +70,7 @@ export class RowSlots {
       this.standing = new Map(rows.map(({ slot }, place) => [slot, place]));
       return rows;
     }
-    // Slots new since the last rest stand after the others, in the order they were made.
+    // Slots new since the list last settled stand after the others, in the order they were made.
     const place = (slot: number) => this.standing.get(slot) ?? this.indexOf.length + slot;
     return rows.sort((a, b) => place(a.slot) - place(b.slot));
   }
