@@ -44,21 +44,18 @@ export function getStateForAction(
   const { entry } = action;
   if (!routeNames.includes(entry.name)) return null;
   const { entries, prepared } = state;
-  // Once the app has been left, anything shown starts a new stack.
-  const only = (): StackState => ({ entries: [entry], prepared: null });
   switch (action.type) {
+    // Once the app has been left, either starts a new stack.
     case 'push':
-      return entries.length === 0 ? only() : { entries: [...entries, entry], prepared: null };
+      return { entries: [...entries, entry], prepared: null };
     case 'replace':
-      return entries.length === 0
-        ? only()
-        : { entries: [...entries.slice(0, -1), entry], prepared: null };
+      return { entries: [...entries.slice(0, -1), entry], prepared: null };
     case 'reset':
       // A screen drawn ahead for this reset keeps its key, and so its drawing.
       if (prepared?.name === entry.name && entry.params === undefined) {
         return { entries: [prepared], prepared: null };
       }
-      return only();
+      return { entries: [entry], prepared: null };
     case 'prepare':
       if (entries.length === 0 || prepared?.name === entry.name) return state;
       return { entries, prepared: entry };
