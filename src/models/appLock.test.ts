@@ -16,7 +16,7 @@ let now = 1_700_000_000_000;
 beforeEach(() => {
   phone = installTestPhone();
   now = 1_700_000_000_000;
-  vi.spyOn(Date, 'now').mockImplementation(() => now);
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

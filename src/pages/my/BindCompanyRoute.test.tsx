@@ -54,7 +54,9 @@ describe('BindCompanyRoute binding', () => {
       await type(codeField(), code);
       agree();
       confirm();
-      expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute', 'LoadingDialog']);
+      await waitFor(() =>
+        expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute', 'LoadingDialog']),
+      );
       expect(await screen.findByText('绑定成功')).toBeInTheDocument();
       expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute']);
       const [request] = api.requests;

@@ -4,17 +4,11 @@ import { createStackStore } from '../../navigation/stackStore';
 import type { RouteName } from '../../navigation/types';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { setUpScreenTests, toastsOutsideAct } from '../../test/screenTests';
-import {
-  NOT_CONFIRMED,
-  resetWithdrawOutcome,
-  WithdrawFlow,
-  type WithdrawForm,
-} from './withdrawFlow';
+import { NOT_CONFIRMED, WithdrawFlow, type WithdrawForm } from './withdrawFlow';
 
 const world = setUpScreenTests();
 
 toastsOutsideAct();
-beforeEach(() => resetWithdrawOutcome());
 const WITHDRAW = 'client/my/withdrawal';
 const HOME = 'client/home';
 
@@ -24,13 +18,15 @@ function flowOnStack(balance = 100000, withdrawalTotal = 2500) {
   nav.push('WithdrawRoute');
   const cache = new Cache(balance, withdrawalTotal, 0);
   const balances: number[] = [];
+  const notices: boolean[] = [];
   const flow = new WithdrawFlow({
     nav,
     cache,
     alive: () => nav.stackNames().includes('WithdrawRoute'),
     showBalance: (next) => balances.push(next),
+    showUnconfirmed: (shown) => notices.push(shown),
   });
-  return { nav, cache, flow, balances };
+  return { nav, cache, flow, balances, notices };
 }
 
 const alipay: WithdrawForm = {
@@ -84,7 +80,7 @@ describe('withdrawal steps', () => {
       expect([cache.balance, cache.withdrawalTotal]).toEqual([95000, 7500]);
     else expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
     // After an unknown outcome the next tap only says so again.
-    expect(flow.held).toBe(outcome === 'unconfirmed');
+    expect(await flow.held()).toBe(outcome === 'unconfirmed');
     if (outcome === 'unconfirmed') await screen.findByText(NOT_CONFIRMED);
   });
 
@@ -93,7 +89,7 @@ describe('withdrawal steps', () => {
     world.api.on(HOME, 'drop');
     const { flow, cache } = flowOnStack();
     expect(await flow._withdraw(alipay)).toBe('unconfirmed');
-    expect(flow.held).toBe(true);
+    expect(await flow.held()).toBe(true);
 
     world.api.on(WITHDRAW, ok({}));
     expect(await flow._withdraw(alipay)).toBe('not-sent');
@@ -102,10 +98,10 @@ describe('withdrawal steps', () => {
     world.api.on(HOME, ok({ balance: 95000, withdrawal_total: 7500 }));
     expect(await flow._withdraw(alipay)).toBe('not-sent');
     expect(cache.balance).toBe(95000);
-    expect(flow.held).toBe(true);
+    expect(await flow.held()).toBe(true);
     // Told once more, now with the server's figures on screen.
     expect(await flow._withdraw(alipay)).toBe('not-sent');
-    expect(flow.held).toBe(false);
+    expect(await flow.held()).toBe(false);
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME, HOME]);
 
     expect(await flow._withdraw({ ...alipay, balance: 95000 })).toBe('done');
@@ -118,7 +114,7 @@ describe('withdrawal steps', () => {
     expect(await flowOnStack().flow._withdraw(alipay)).toBe('unconfirmed');
     world.api.on(WITHDRAW, ok({}));
     const reopened = flowOnStack().flow;
-    expect(reopened.held).toBe(true);
+    expect(await reopened.held()).toBe(true);
     expect(await reopened._withdraw(alipay)).toBe('not-sent');
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
   });
