@@ -1,5 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
+import { saveProfileText } from '../../models/profile';
+import { noteUnconfirmed } from '../../models/unconfirmed';
 import { createStackStore } from '../../navigation/stackStore';
 import type { RouteName } from '../../navigation/types';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
@@ -105,7 +107,11 @@ describe('withdrawal steps', () => {
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME, HOME]);
 
     expect(await flow._withdraw({ ...alipay, balance: 95000 })).toBe('done');
-    expect(world.api.paths().filter((p) => p === WITHDRAW)).toHaveLength(2);
+    const payouts = world.api.requests.filter((r) => r.path === WITHDRAW);
+    // Each payout names itself with a key of its own, which a resend of it would repeat.
+    const keys = payouts.map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.any(String)]);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it('keeps holding when the screen is closed and opened again before the figures came', async () => {
@@ -117,6 +123,32 @@ describe('withdrawal steps', () => {
     expect(await reopened.held()).toBe(true);
     expect(await reopened._withdraw(alipay)).toBe('not-sent');
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
+  });
+
+  it('after a restart still holds, says so on opening, and re-reads the figures', async () => {
+    await saveProfileText('phoneNumber', '13800000001');
+    // What an earlier run left: a payout without an answer, the figures never re-read.
+    await noteUnconfirmed('withdrawal', ['5000', '2']);
+    world.api.on(HOME, 'drop');
+    world.api.on(WITHDRAW, ok({}));
+    const { flow, notices } = flowOnStack();
+    await flow.opened();
+    expect(notices).toEqual([true]);
+    expect(world.api.paths()).toEqual([HOME]);
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(world.api.paths()).not.toContain(WITHDRAW);
+    await screen.findAllByText(NOT_CONFIRMED);
+  });
+
+  it("is not held by another user's unconfirmed payout", async () => {
+    await saveProfileText('phoneNumber', '13800000001');
+    await noteUnconfirmed('withdrawal', ['5000', '2']);
+    await saveProfileText('phoneNumber', '13900000002');
+    world.api.on(WITHDRAW, ok({}));
+    const { flow, notices } = flowOnStack();
+    await flow.opened();
+    expect(notices).toEqual([]);
+    expect(await flow._withdraw(alipay)).toBe('done');
   });
 
   it('ignores a second tap while one withdrawal is under way', async () => {
