@@ -56,7 +56,24 @@ const ENDS: readonly End[] = [
  * wait; a failing store step is logged and the next ones still run, and the first failure is
  * passed on once all have run.
  */
-export async function endSession(how: SessionEnding, cache: Cache): Promise<void> {
+export function endSession(how: SessionEnding, cache: Cache): Promise<void> {
+  const ending = runEnds(how, cache);
+  // A sign-in that comes meanwhile (the login screen's one-tap login) waits for the end.
+  pending = pending.then(
+    () => ending.catch(() => undefined),
+    () => undefined,
+  );
+  return ending;
+}
+
+let pending: Promise<void> = Promise.resolve();
+
+/** Resolves once every end of a session started so far has run; a sign-in stores after it. */
+export function afterSessionEnds(): Promise<void> {
+  return pending;
+}
+
+async function runEnds(how: SessionEnding, cache: Cache): Promise<void> {
   let failure: unknown = null;
   for (const { endedBy, end } of ENDS) {
     if (!endedBy.includes(how)) continue;

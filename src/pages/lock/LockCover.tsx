@@ -39,12 +39,14 @@ async function signInAgain(cache: Cache): Promise<void> {
     // A refusal has shown the server's message; a failed connection says nothing by itself.
     if (!(error instanceof LogicError)) showToast(SIGNED_OUT_HERE_ONLY);
   }
+  // The login screen goes beneath the cover first: once the lock lifts, nothing of the session
+  // that it covered is there to be seen.
+  requestLoginScreen();
   try {
     await endSession('lockSignIn', cache);
   } catch (error) {
     debugLog('LockCover signInAgain --> ', error);
   }
-  requestLoginScreen();
 }
 
 /** What shows while the app is locked: the logo and a way to try again. */

@@ -10,7 +10,7 @@ import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
 import { removeToken } from '../../models/session';
-import { beginSession } from '../../models/sessionEnd';
+import { afterSessionEnds, beginSession } from '../../models/sessionEnd';
 import { storeUserInfo } from '../../models/profile';
 import { saveAnswerToken } from '../../models/session';
 import { readUserInfo } from '../../models/UserInfo';
@@ -100,6 +100,8 @@ export async function signIn(request: SignInRequest): Promise<void> {
     await withLoading(nav, async () => {
       const result = await request.send();
       debugLog(request.resultLine, result, ' ');
+      // A session still ending (a sign-out under way) must not take this one's token with it.
+      await afterSessionEnds();
       await saveAnswerToken(result);
       try {
         const info = readUserInfo(await ApiInterface.getUserInfo(nav));
