@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userForToken, type UserRow } from './auth.ts';
 import type { DevContext } from './context.ts';
+import { once, requestKey } from './idempotency.ts';
 import {
   asParams,
   optionalText,
@@ -8,6 +9,7 @@ import {
   refusal,
   sessionExpired,
   success,
+  type Envelope,
   type JsonBody,
   type Params,
 } from './envelope.ts';
@@ -35,25 +37,51 @@ function tokenOf(request: FastifyRequest): string | undefined {
   }
 }
 
+async function envelopeOf(
+  ctx: DevContext,
+  run: () => JsonBody | Promise<JsonBody>,
+): Promise<Envelope> {
+  try {
+    return success(await run());
+  } catch (error) {
+    if (error instanceof Refusal) return refusal(error.statusCode, error.message);
+    ctx.say(`[错误] ${String(error instanceof Error ? (error.stack ?? error.message) : error)}`);
+    return refusal(500, '服务器内部错误');
+  }
+}
+
 async function answer(
   ctx: DevContext,
   path: string,
+  call: ApiCall,
   reply: FastifyReply,
   run: () => JsonBody | Promise<JsonBody>,
 ): Promise<void> {
-  try {
-    const body = await run();
-    // Done, but the answer may be held back (a test's slow network).
+  const key = requestKey(call.request);
+  let envelope: Envelope;
+  if (key === null) envelope = await envelopeOf(ctx, run);
+  else if (typeof key !== 'string') envelope = key;
+  else {
+    envelope = await once(
+      ctx,
+      key,
+      path,
+      call.params,
+      call.token,
+      () => envelopeOf(ctx, run),
+      () => ctx.noteRepeat(path),
+    );
+  }
+  if (envelope.status_code === 200) {
+    // Done, but the answer may be held back (a test's slow network) or lost (a cut connection).
     await ctx.answerHold(path);
-    await reply.code(200).send(success(body));
-  } catch (error) {
-    if (error instanceof Refusal) {
-      await reply.code(200).send(refusal(error.statusCode, error.message));
+    if (ctx.answerDrop(path)) {
+      reply.hijack();
+      call.request.raw.socket.destroy();
       return;
     }
-    ctx.say(`[错误] ${String(error instanceof Error ? (error.stack ?? error.message) : error)}`);
-    await reply.code(200).send(refusal(500, '服务器内部错误'));
   }
+  await reply.code(200).send(envelope);
 }
 
 /** Registers one operation of the API: envelope on every outcome, HTTP 200 always. */
@@ -67,14 +95,14 @@ export function apiRoute(
   app.route({
     method,
     url: API_PREFIX + path,
-    handler: (request, reply) =>
-      answer(ctx, path, reply, () =>
-        handler({
-          params: asParams(method === 'GET' ? request.query : request.body),
-          request,
-          token: tokenOf(request),
-        }),
-      ),
+    handler: (request, reply) => {
+      const call: ApiCall = {
+        params: asParams(method === 'GET' ? request.query : request.body),
+        request,
+        token: tokenOf(request),
+      };
+      return answer(ctx, path, call, reply, () => handler(call));
+    },
   });
 }
 

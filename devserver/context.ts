@@ -19,6 +19,10 @@ export interface DevContext {
   crashPosts: WindowCounter;
   /** Resolves when the answer of an API path that tests hold back may go out; none: at once. */
   answerHold(path: string): Promise<void> | undefined;
+  /** Whether the connection of this carried-out request is to be cut instead of answered. */
+  answerDrop(path: string): boolean;
+  /** A request came again with a key already carried out (a resend): counted for tests. */
+  noteRepeat(path: string): void;
   appVersion: string;
   appBuildNumber: number;
   now(): number;

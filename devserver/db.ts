@@ -87,6 +87,14 @@ CREATE TABLE IF NOT EXISTS company_applications (
   status TEXT NOT NULL,
   create_time INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS request_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  request_key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (user_id, request_key)
+);
 CREATE TABLE IF NOT EXISTS crash_logs (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -98,6 +106,7 @@ CREATE TABLE IF NOT EXISTS crash_logs (
 // Children before parents, so dropping respects the references.
 const TABLES = [
   'crash_logs',
+  'request_keys',
   'company_applications',
   'uploads',
   'rewards',

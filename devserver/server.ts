@@ -75,6 +75,13 @@ export interface DevServer {
    * service releases them too.
    */
   holdAnswers(path: string): { release(): void };
+  /**
+   * Cuts the connection of the next `times` requests of one API path once they have been
+   * carried out, without an answer: a connection lost after the server took the request.
+   */
+  dropAnswers(path: string, times?: number): void;
+  /** How often a request of this path came again with a key already carried out. */
+  repeats(path: string): number;
   close(): Promise<void>;
 }
 
@@ -93,6 +100,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   checkLimits(limits);
   const crashReadSecret = options.crashReadSecret || randomBytes(16).toString('hex');
   const holds = new Map<string, { until: Promise<void>; release(): void }>();
+  const drops = new Map<string, number>();
+  const repeats = new Map<string, number>();
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   let port = 0;
@@ -108,6 +117,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     smsByAddress: new WindowCounter(HOUR_MS, limits.smsPerAddressPerHour),
     crashPosts: new WindowCounter(60 * 1000, limits.crashPostsPerMinute),
     answerHold: (path) => holds.get(path)?.until,
+    answerDrop(path) {
+      const left = drops.get(path) ?? 0;
+      if (left > 0) drops.set(path, left - 1);
+      return left > 0;
+    },
+    noteRepeat: (path) => repeats.set(path, (repeats.get(path) ?? 0) + 1),
     appVersion,
     appBuildNumber: appVersion.split('.').reduce((sum, part) => sum * 100 + Number(part), 0),
     now: options.now ?? Date.now,
@@ -196,6 +211,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       holds.set(path, hold);
       return { release: hold.release };
     },
+    dropAnswers(path, times = 1) {
+      drops.set(path, times);
+    },
+    repeats: (path) => repeats.get(path) ?? 0,
     async close() {
       for (const hold of [...holds.values()]) hold.release();
       await pictures?.close();

@@ -57,10 +57,15 @@ export class TestServer {
     return (await response.json()) as Envelope;
   }
 
-  async post(path: string, token: string | undefined, fields: Fields): Promise<Envelope> {
+  async post(
+    path: string,
+    token: string | undefined,
+    fields: Fields,
+    headers: Record<string, string> = {},
+  ): Promise<Envelope> {
     const response = await fetch(this.apiUrl(path, token), {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       body: query(fields),
     });
     if (response.status !== 200) throw new Error(`HTTP ${response.status} for ${path}`);

@@ -116,19 +116,24 @@ export class ApiInterface {
     );
   }
 
-  /** money in fen; type 1 = WeChat, 2 = Alipay. */
+  /**
+   * money in fen; type 1 = WeChat, 2 = Alipay. `payoutKey` is new for every payout and the same
+   * for every sending of one (see NetUtil.postJson).
+   */
   static postWithdraw(
     money: number,
     type: number,
     receiveMoneyAccount: string,
     context?: unknown,
+    payoutKey?: string,
   ): Promise<JsonObject> {
     return guarded(
-      NetUtil.postJson(ApiInterface.apiPostWithdraw, true, {
-        money,
-        type,
-        receive_money_account: receiveMoneyAccount,
-      }),
+      NetUtil.postJson(
+        ApiInterface.apiPostWithdraw,
+        true,
+        { money, type, receive_money_account: receiveMoneyAccount },
+        { idempotencyKey: payoutKey },
+      ),
       context,
     );
   }

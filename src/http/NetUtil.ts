@@ -13,6 +13,7 @@ import { withDeadline } from './deadline';
 import { LogicError } from './LogicError';
 import { postCrash } from './postCrash';
 import { requestLoginScreen } from './sessionExpiry';
+import { sessionExpired } from '../models/sessionEnd';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -33,6 +34,9 @@ export type RequestData =
 const TIMEOUT_MS = 5000;
 const STATUS_OK = 200;
 const STATUS_SESSION_EXPIRED = 201;
+
+/** The header that names one operation of a request that moves money (docs/host-bridge.md). */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 let client: AxiosInstance | null = null;
 
@@ -139,6 +143,7 @@ export class NetUtil {
     needToken: boolean,
     data?: RequestData,
     dataIsJson = false,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<AxiosResponse<unknown>> {
     const http = NetUtil.init();
     const token = await readToken();
@@ -166,6 +171,7 @@ export class NetUtil {
       logData: method === 'get' ? (data ?? {}) : undefined,
       headers: {
         'Content-Type': dataIsJson ? 'application/json' : 'application/x-www-form-urlencoded',
+        ...extraHeaders,
       },
     });
   }
@@ -178,8 +184,22 @@ export class NetUtil {
     return NetUtil.logicalErrorTransform(await NetUtil._httpJson('get', path, needToken, data));
   }
 
-  static async postJson(path: string, needToken: boolean, data: RequestData): Promise<JsonObject> {
-    return NetUtil.logicalErrorTransform(await NetUtil._httpJson('post', path, needToken, data));
+  /**
+   * `idempotencyKey` names one operation: a request sent again with the same key (by the browser
+   * or the phone's HTTP stack after a lost connection, which they may do on their own) is the same
+   * operation, and the server carries it out once. A new operation gets a new key.
+   */
+  static async postJson(
+    path: string,
+    needToken: boolean,
+    data: RequestData,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<JsonObject> {
+    const headers: Record<string, string> = {};
+    if (options.idempotencyKey) headers[IDEMPOTENCY_KEY_HEADER] = options.idempotencyKey;
+    return NetUtil.logicalErrorTransform(
+      await NetUtil._httpJson('post', path, needToken, data, false, headers),
+    );
   }
 
   /** Uploads a file from the phone as multipart "file" plus "file_type" "1". */
@@ -232,7 +252,10 @@ export class NetUtil {
 
     const error = new LogicError(statusCode, message);
     showToast(message);
-    if (statusCode === STATUS_SESSION_EXPIRED) requestLoginScreen();
+    if (statusCode === STATUS_SESSION_EXPIRED) {
+      sessionExpired();
+      requestLoginScreen();
+    }
     throw error;
   }
 }

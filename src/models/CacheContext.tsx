@@ -1,9 +1,18 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Cache } from './Cache';
+import { attachSessionCache } from './sessionEnd';
 
 const CacheContext = createContext<Cache | null>(null);
 
 export function CacheProvider({ cache, children }: { cache: Cache; children: ReactNode }) {
+  // An expiry, which no screen starts, ends the session of this cache.
+  useLayoutEffect(() => attachSessionCache(cache), [cache]);
   return <CacheContext.Provider value={cache}>{children}</CacheContext.Provider>;
 }
 

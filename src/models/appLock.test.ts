@@ -16,7 +16,7 @@ let now = 1_700_000_000_000;
 beforeEach(() => {
   phone = installTestPhone();
   now = 1_700_000_000_000;
-  vi.spyOn(Date, 'now').mockImplementation(() => now);
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -117,6 +117,24 @@ describe('coming back to the front', () => {
     // The prompt comes up by itself on locking.
     expect(authCalls()).toBe(locks ? 2 : 1);
   });
+
+  it.each([
+    ['set back an hour, two minutes away', -3_600_000, 2 * 60_000, true],
+    ['set forward a day, ten seconds away', 86_400_000, 10_000, false],
+  ])(
+    'measures on the host clock, not the wall clock: %s locks: %s',
+    async (_c, wall, away, locks) => {
+      await startUnlocked();
+      phone.devHost.set('biometrics', 'cancel');
+      const dateNow = Date.now();
+      phone.devHost.sendToBackground();
+      vi.spyOn(Date, 'now').mockReturnValue(dateNow + wall);
+      now += away;
+      phone.devHost.bringToFront();
+      await flush();
+      expect(appLock.state().locked).toBe(locks);
+    },
+  );
 
   it('counts from the first leaving, however often the host reports it', async () => {
     await startUnlocked();

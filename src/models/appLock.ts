@@ -29,7 +29,8 @@ export interface AppLockState {
 const initial: AppLockState = { on: false, locked: false, asking: false, lastOutcome: null };
 let state = initial;
 const listeners = new Set<() => void>();
-let awaySince: number | null = null;
+// When the app left, on the host's monotonic clock (asked for as it leaves, read on its return).
+let awaySince: Promise<number> | null = null;
 let stopListening: (() => void) | null = null;
 let releaseBack: (() => void) | null = null;
 
@@ -50,20 +51,39 @@ function reportPrivacyFailure(error: unknown): void {
   debugLog('appLock privacyScreen --> ', error);
 }
 
+/**
+ * Time away is measured on a clock that the phone's owner cannot set: a clock set back while away
+ * must not keep the app open, nor one set forward lock it early.
+ */
+function elapsed(): Promise<number> {
+  return getPlatform().app.elapsedRealtime();
+}
+
 function onStateChange(active: boolean): void {
   // The screen lock's prompt can be a screen of its own, which leaves the app and comes back.
   if (state.asking) return;
   if (!active) {
-    awaySince ??= Date.now();
+    awaySince ??= elapsed();
     return;
   }
   const since = awaySince;
   awaySince = null;
   if (!state.on || state.locked || since === null) return;
-  if (Date.now() - since > LOCK_AFTER_AWAY_MS) {
-    update({ locked: true });
-    void unlockApp();
-  }
+  Promise.all([since, elapsed()])
+    .then(([left, back]) => {
+      if (!state.on || state.locked || state.asking) return;
+      if (back - left > LOCK_AFTER_AWAY_MS) {
+        update({ locked: true });
+        void unlockApp();
+      }
+    })
+    .catch((error: unknown) => {
+      // Without the clock the time away is unknown: the safe side is to lock.
+      debugLog('appLock elapsedRealtime --> ', error);
+      if (!state.on || state.locked) return;
+      update({ locked: true });
+      void unlockApp();
+    });
 }
 
 export const appLock = {
@@ -138,6 +158,22 @@ export async function turnOnAppLock(): Promise<AuthOutcome> {
   update({ on: true });
   await auth.setPrivacyScreen(true).catch(reportPrivacyFailure);
   return outcome;
+}
+
+/**
+ * The session has expired: with no session there is nothing to lock, so the lock rests until the
+ * same user signs in again (`resumeAppLock`); the stored flag stays theirs.
+ */
+export function suspendAppLock(): void {
+  awaySince = null;
+  update({ on: false, locked: false, asking: false });
+}
+
+/** The same user signed in again after an expiry: their lock is on again if they had it on. */
+export async function resumeAppLock(): Promise<void> {
+  const on = (await SharedPreferencesUtil.getInt(APP_LOCK_KEY)) === 1;
+  update({ on });
+  if (on) await getPlatform().deviceAuth.setPrivacyScreen(true).catch(reportPrivacyFailure);
 }
 
 /** Turns the lock off and opens the app (at sign-out as well). */

@@ -1,13 +1,6 @@
 import { installTestPhone } from '../test/testPhone';
-import {
-  forgetLastSeen,
-  keepLastSeen,
-  readLastSeen,
-  saveLastSeen,
-  type LastSeenKind,
-} from './lastSeen';
-import { saveProfileText } from './profile';
-import { clearSession, saveToken } from './session';
+import { keepLastSeen, readLastSeen, saveLastSeen, type LastSeenKind } from './lastSeen';
+import { currentSession, nextSession } from './sessionTicket';
 
 let phone: ReturnType<typeof installTestPhone>;
 beforeEach(() => {
@@ -35,16 +28,6 @@ describe('what was last seen', () => {
     phone.preferences.data.set('last_income_page', raw);
     expect(await readLastSeen('income')).toBeUndefined();
   });
-
-  it.each([
-    ['sign-out ends the session', clearSession],
-    ['another user signs in', forgetLastSeen],
-  ])('is gone when %s', async (_name, end) => {
-    for (const kind of KINDS) await saveLastSeen(kind, page);
-    await saveProfileText('userName', '张三');
-    await end();
-    for (const kind of KINDS) expect(await readLastSeen(kind)).toBeUndefined();
-  });
 });
 
 describe('keeping an answer', () => {
@@ -53,19 +36,21 @@ describe('keeping an answer', () => {
     return readLastSeen(kind);
   };
 
-  it('keeps it while signed in, stamped with the time it came', async () => {
-    await saveToken('tok-1');
+  it('keeps it while the session that asked lasts, stamped with the time it came', async () => {
     const before = Date.now();
-    keepLastSeen('payroll', page);
+    keepLastSeen('payroll', page, currentSession());
     const kept = await keptSoon('payroll');
     expect(kept?.body).toEqual(page);
     expect(kept?.savedAt).toBeGreaterThanOrEqual(before);
   });
 
-  it('keeps nothing that arrives after sign-out', async () => {
-    await saveToken('tok-1');
-    await clearSession();
-    keepLastSeen('payroll', page);
+  it('keeps nothing that arrives after the session that asked has ended', async () => {
+    const askedIn = currentSession();
+    // Ended while the answer was on its way (a sign-out, an expiry, another user's sign-in).
+    nextSession();
+    keepLastSeen('payroll', page, askedIn);
+    keepLastSeen('news', page, currentSession());
     expect(await keptSoon('payroll')).toBeUndefined();
+    expect((await keptSoon('news'))?.body).toEqual(page);
   });
 });

@@ -5,7 +5,7 @@
 import { debugLog } from '../log/debugLog';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { isJsonObject, type JsonValue } from './json';
-import { readToken } from './session';
+import type { SessionTicket } from './sessionTicket';
 
 const KEYS = {
   /** The employee home tab: its figures and its recent income. */
@@ -52,11 +52,12 @@ export async function saveLastSeen(
 
 /**
  * Starts a save without waiting for it; a store that fails only costs the next offline start.
- * An answer that arrives after sign-out (the token is gone) is not kept.
+ * `askedIn` is the ticket taken when the request went out: an answer whose session has ended
+ * meanwhile (a sign-out, an expiry, another user's sign-in) is not kept.
  */
-export function keepLastSeen(kind: LastSeenKind, body: JsonValue): void {
+export function keepLastSeen(kind: LastSeenKind, body: JsonValue, askedIn: SessionTicket): void {
   const save = async () => {
-    if ((await readToken()) === undefined) return;
+    if (!askedIn.current()) return;
     await saveLastSeen(kind, body);
   };
   save().catch((error: unknown) => {
@@ -71,13 +72,16 @@ export async function forgetLastSeen(): Promise<void> {
 
 /**
  * A source of one list's first page as last seen: `read` gives the entry, `keep` replaces it with
- * a fresh first page.
+ * a fresh first page asked for in the session of `askedIn`.
  */
 export interface LastSeenStore {
   read(): Promise<LastSeen | undefined>;
-  keep(body: JsonValue): void;
+  keep(body: JsonValue, askedIn: SessionTicket): void;
 }
 
 export function lastSeenStore(kind: LastSeenKind): LastSeenStore {
-  return { read: () => readLastSeen(kind), keep: (body) => keepLastSeen(kind, body) };
+  return {
+    read: () => readLastSeen(kind),
+    keep: (body, askedIn) => keepLastSeen(kind, body, askedIn),
+  };
 }

@@ -1,6 +1,6 @@
 // The signed-in user's facts kept in the preference store between runs: the one place that
 // spells their keys. The session token is kept apart, in session.ts (the secure store);
-// clearSession there ends both.
+// endSession (sessionEnd.ts) ends both.
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import type { Cache } from './Cache';
 import { serviceChargePercent, type UserInfo } from './UserInfo';
@@ -42,6 +42,13 @@ export function readProfileText(field: ProfileText): Promise<string | undefined>
 
 export function saveProfileText(field: ProfileText, value: string): Promise<void> {
   return SharedPreferencesUtil.putString(TEXT_KEYS[field], value);
+}
+
+/** Removes every fact of this file from the store (another user signs in on this phone). */
+export async function clearProfile(): Promise<void> {
+  for (const key of [...Object.values(INT_KEYS), ...Object.values(TEXT_KEYS)]) {
+    await SharedPreferencesUtil.remove(key);
+  }
 }
 
 /** The figures the session cache starts from, read one after the other. */

@@ -34,11 +34,6 @@ export async function removeToken(): Promise<void> {
   await SharedPreferencesUtil.removeSecret(TOKEN_KEY);
 }
 
-/** Ends the session: every stored value goes, the token with them. */
-export async function clearSession(): Promise<void> {
-  await SharedPreferencesUtil.clear();
-}
-
 /** The query that carries the token on a request: "?token=" and the token, URI-encoded. */
 export function tokenQuery(token: string | undefined): string {
   return `?token=${encodeURI(token ?? '')}`;

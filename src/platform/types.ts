@@ -212,6 +212,11 @@ export interface Platform {
     holdBack(): () => void;
     /** The app going to the background (false) and coming back to the front (true). */
     onStateChange(handler: (active: boolean) => void): () => void;
+    /**
+     * Milliseconds on a monotonic clock that keeps counting while the phone sleeps (Android's
+     * elapsedRealtime); only differences mean something. Setting the phone's clock moves nothing.
+     */
+    elapsedRealtime(): Promise<number>;
     exit(): Promise<void>;
   };
   splashScreen: NativeSplashApi;

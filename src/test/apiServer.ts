@@ -84,7 +84,9 @@ export async function startTestApi(): Promise<TestApiServer> {
 
   const server = createServer((req, res) => {
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      // jsdom takes no "*" for headers: the ones asked for are named back.
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, { ...CORS, ...(asked ? { 'Access-Control-Allow-Headers': asked } : {}) });
       res.end();
       return;
     }

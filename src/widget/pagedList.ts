@@ -19,6 +19,7 @@ import {
   type JsonValue,
 } from '../models/json';
 import type { LastSeenStore } from '../models/lastSeen';
+import { currentSession } from '../models/sessionTicket';
 
 /** The marker that stands for the end row in the list's entries; never drawn as text. */
 export const LOADING_MARKER = '##loading##';
@@ -217,13 +218,14 @@ export class PagedList<R> {
   private async loadData(page: number): Promise<R[] | null> {
     const { logWord } = this.source;
     this.lastFailureOnNetwork = false;
+    const askedIn = currentSession();
     try {
       const body = await this.source.fetchPage(page);
       debugLog(logWord, ': ', body);
       const read = this.source.readPage(body);
       // Only a page read as a whole sets the count.
       this.totalPage = read.totalPage;
-      if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue);
+      if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue, askedIn);
       debugLog(logWord, ' -->list size: ', read.records.length);
       return read.records;
     } catch (error) {

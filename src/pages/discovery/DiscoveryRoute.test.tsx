@@ -195,7 +195,8 @@ describe('a reward that fails', () => {
     await sendReward();
     expect(nav.stackNames()).toEqual(['LoginRoute']);
     expect(phone.devHost.amounts).toEqual([]);
-    expect(cache.balance).toBe(100);
+    // Nothing was added: the session's figures ended with it.
+    expect(cache.balance).toBe(0);
     await waitFor(() => expect(crashLog.posts).toHaveLength(1));
   });
 

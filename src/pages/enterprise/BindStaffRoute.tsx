@@ -4,7 +4,8 @@ import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
-import { outcomeUnknown, UnconfirmedResend } from '../../http/outcome';
+import { outcomeUnknown } from '../../http/outcome';
+import { mayResend, noteUnconfirmed, settleUnconfirmed } from '../../models/unconfirmed';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
@@ -27,18 +28,18 @@ export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
   const alive = useAlive();
   const [form] = Form.useForm<StaffFields>();
   const busy = useRef(false);
-  // Nothing lists the staff to read the outcome back from: a binding without a readable answer
-  // is sent again only when the administrator asks twice, having been told.
-  const resend = useRef(new UnconfirmedResend());
 
-  // Both values go out exactly as typed; only the checks look at them trimmed.
+  // Both values go out exactly as typed; only the checks look at them trimmed. Nothing lists the
+  // staff to read the outcome back from: a binding without a readable answer is sent again only
+  // when the administrator asks twice, having been told (after a restart as well).
   const _commit = async (name: string, phone: string) => {
-    const key = JSON.stringify([name.trim(), phone.trim()]);
-    if (busy.current || !resend.current.mayGo(key, () => showToast(STAFF_RESEND_WARNING))) return;
+    if (busy.current) return;
     busy.current = true;
+    const parts = [name.trim(), phone.trim()];
     try {
+      if (!(await mayResend('bindStaff', parts, () => showToast(STAFF_RESEND_WARNING)))) return;
       const result = await withLoading(nav, () => ApiInterface.addEmployee(name, phone, nav));
-      resend.current.settled();
+      await settleUnconfirmed('bindStaff');
       debugLog('addEmployee: ', result);
       if (!alive()) return;
       showToast('绑定成功');
@@ -47,10 +48,12 @@ export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
       // A refusal has been shown by the request layer; the inputs stay as typed.
       debugLog('addEmployee --> ', error);
       if (!outcomeUnknown(error)) {
-        resend.current.settled();
+        await settleUnconfirmed('bindStaff').catch(() => undefined);
         return;
       }
-      resend.current.unconfirmed(key);
+      await noteUnconfirmed('bindStaff', parts).catch((e: unknown) => {
+        debugLog('addEmployee --> not noted: ', e);
+      });
       if (alive()) showToast(STAFF_NOT_CONFIRMED);
     } finally {
       busy.current = false;

@@ -43,7 +43,13 @@ describe('company application steps', () => {
     world.api.on(REGISTER, answer.answer);
     const nav = onStack();
     const done = _commit('星辰科技');
-    expect(nav.stackNames()).toEqual(['PersonalRoute', 'RegisteredCompanyRoute', 'LoadingDialog']);
+    await waitFor(() =>
+      expect(nav.stackNames()).toEqual([
+        'PersonalRoute',
+        'RegisteredCompanyRoute',
+        'LoadingDialog',
+      ]),
+    );
     await waitFor(() => expect(registrations()).toBe(1));
     expect(world.api.requests[0].form.get('phone_number')).toBe('13800000001');
     expect(await readProfileNumber('hasRegisterCompany')).toBeUndefined();

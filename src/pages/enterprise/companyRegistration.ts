@@ -2,7 +2,8 @@
 // photograph and upload the business licence, then send the application.
 import { ApiInterface } from '../../http/ApiInterface';
 import { LogicError } from '../../http/LogicError';
-import { outcomeUnknown, UnconfirmedResend } from '../../http/outcome';
+import { outcomeUnknown } from '../../http/outcome';
+import { mayResend, noteUnconfirmed, settleUnconfirmed } from '../../models/unconfirmed';
 import { debugLog } from '../../log/debugLog';
 import { readProfileText, saveProfileNumber } from '../../models/profile';
 import { readUploadedUrl } from '../../models/upload';
@@ -36,8 +37,7 @@ export const registration: {
 };
 
 // Nothing reads an application back; one that went out without a readable answer is sent again
-// only when the user asks twice, even after the screen was closed and opened again.
-const resend = new UnconfirmedResend();
+// only when the user asks twice, even after the screen was closed and opened again, or the app.
 let submitting = false;
 
 function errorMessage(error: unknown): string {
@@ -85,39 +85,44 @@ export async function _commit(name: string): Promise<void> {
   const nav = registration.mContext;
   if (!nav || submitting) return;
   const imgUrl = registration.imgUrl;
-  const key = JSON.stringify([name.trim(), imgUrl]);
-  if (!resend.mayGo(key, () => showToast(APPLICATION_RESEND_WARNING))) return;
+  const parts = [name.trim(), imgUrl];
   submitting = true;
+  try {
+    const warn = () => showToast(APPLICATION_RESEND_WARNING);
+    if (await mayResend('companyApplication', parts, warn)) await send(nav, name, imgUrl, parts);
+  } finally {
+    submitting = false;
+  }
+}
+
+async function send(nav: Navigation, name: string, imgUrl: string, parts: string[]) {
   showLoadingDialog(nav);
   try {
     const phone = (await readProfileText('phoneNumber')) ?? '';
     debugLog(`PayrollRoute --> _commit : phone[${phone}],name[${name}],url[${imgUrl}]`);
     const result = await ApiInterface.postRegisterCompany(phone, name, imgUrl);
-    resend.settled();
     debugLog('PayrollRoute --> _commit result : ', result);
     // Not waited for: the screen closes at once.
     void saveProfileNumber('hasRegisterCompany', 1);
     showToast('申请已提交，请耐心等待审核');
     closeLoadingDialog(nav);
     nav.pop();
+    void settleUnconfirmed('companyApplication').catch(() => undefined);
   } catch (error) {
     closeLoadingDialog(nav);
     debugLog('PayrollRoute --> _commit result : ', error);
     if (outcomeUnknown(error)) {
       // Neither a success nor a failure can be told: the server may have the application.
-      resend.unconfirmed(key);
+      await noteUnconfirmed('companyApplication', parts).catch(() => undefined);
       showToast(APPLICATION_NOT_CONFIRMED);
     } else {
-      resend.settled();
+      await settleUnconfirmed('companyApplication').catch(() => undefined);
       showToast(`注册失败，${errorMessage(error)}`);
     }
-  } finally {
-    submitting = false;
   }
 }
 
-/** Forgets an unconfirmed application; for tests, which share this module's state. */
+/** Forgets a submission under way; for tests, which share this module's state. */
 export function resetApplicationOutcome(): void {
-  resend.settled();
   submitting = false;
 }

@@ -11,6 +11,7 @@ import {
   readRecentIncome,
 } from '../../models/HomeInfo';
 import { keepLastSeen, readLastSeen } from '../../models/lastSeen';
+import { currentSession } from '../../models/sessionTicket';
 import type { Income } from '../../models/Income';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
@@ -38,9 +39,13 @@ export function HomeRoute() {
   const [kept, setKept] = useState<{ info: HomeInfo; savedAt: number } | undefined>(undefined);
 
   const _retrieveData = useCallback(async () => {
+    // An answer belongs to the session that asked: one that comes after it ended (a sign-out, an
+    // expiry, another user's sign-in) neither reaches the cache nor is kept.
+    const askedIn = currentSession();
     try {
       const homeBody = await ApiInterface.getHomeInfo(nav);
       const { balance, withdrawalTotal } = readHomeFigures(homeBody);
+      if (!askedIn.current()) return;
       void cache.init(balance, withdrawalTotal).catch((error: unknown) => {
         debugLog('HomeRoute: Cache.init --> ', error);
       });
@@ -54,7 +59,7 @@ export function HomeRoute() {
       debugLog('HomeRoute: getRecentIncome: ', recent);
       info.list.push(...readRecentIncome(recent));
       debugLog('incomeList size: ', info.list.length);
-      if (alive()) keepLastSeen('home', homeToKeep(homeBody, recent));
+      if (alive()) keepLastSeen('home', homeToKeep(homeBody, recent), askedIn);
       if (alive()) {
         setFailedOnNetwork(false);
         redraw();

@@ -6,6 +6,8 @@ import { CacheProvider } from '../../models/CacheContext';
 import type { BiometricsAnswer } from '../../platform/devhost';
 import { setUpScreenTests } from '../../test/screenTests';
 import { AppLockGate } from './AppLockGate';
+import { SIGNED_OUT_HERE_ONLY } from './LockCover';
+import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 
 const world = setUpScreenTests();
 let cache: Cache;
@@ -47,18 +49,31 @@ describe('AppLockGate', () => {
     expect(app.parentElement).not.toHaveAttribute('inert');
   });
 
-  it('offers a new sign-in where the phone can no longer confirm its user', async () => {
-    const loginScreen = vi.fn();
-    setSessionExpiredHandler(loginScreen);
-    await startLocked('none');
-    fireEvent.click(await screen.findByRole('button', { name: '重新登录' }));
-    await waitFor(() => expect(loginScreen).toHaveBeenCalledTimes(1));
-    // The session ends on the phone: a new sign-in needs the SMS code.
-    expect(world.phone.secureStore.data.size).toBe(0);
-    expect(world.phone.preferences.data.size).toBe(0);
-    expect([cache.balance, cache.withdrawalTotal]).toEqual([0, 0]);
-    expect(appLock.state()).toMatchObject({ on: false, locked: false });
-    expect(world.phone.devHost.privacyScreen).toBe(false);
-    setSessionExpiredHandler(null);
-  });
+  it.each<[string, ScriptedAnswer, string | null]>([
+    ['the server signs out', ok({}), null],
+    ['the server cannot be reached', 'drop', SIGNED_OUT_HERE_ONLY],
+    ['the server refuses', refused(500, '服务繁忙'), '服务繁忙'],
+  ])(
+    'offers a new sign-in where the phone can no longer confirm its user: %s, the phone ends the session',
+    async (_c, answer, toast) => {
+      world.api.on('user/login_out', answer);
+      const loginScreen = vi.fn();
+      setSessionExpiredHandler(loginScreen);
+      await startLocked('none');
+      fireEvent.click(await screen.findByRole('button', { name: '重新登录' }));
+      await waitFor(() => expect(loginScreen).toHaveBeenCalledTimes(1));
+      // A sign-out as "退出登录" sends it: the token dies on the server too.
+      const [request] = world.api.requests;
+      expect(request.path).toBe('user/login_out');
+      expect(request.query.get('token')).toBe('tok-1');
+      if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+      // The session ends on the phone, whatever the server said: a new sign-in needs the SMS code.
+      expect(world.phone.secureStore.data.size).toBe(0);
+      expect(world.phone.preferences.data.size).toBe(0);
+      expect([cache.balance, cache.withdrawalTotal]).toEqual([0, 0]);
+      expect(appLock.state()).toMatchObject({ on: false, locked: false });
+      expect(world.phone.devHost.privacyScreen).toBe(false);
+      setSessionExpiredHandler(null);
+    },
+  );
 });

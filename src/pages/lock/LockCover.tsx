@@ -1,9 +1,12 @@
 import { Button } from 'antd-mobile';
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { ApiInterface } from '../../http/ApiInterface';
+import { LogicError } from '../../http/LogicError';
 import { requestLoginScreen } from '../../http/sessionExpiry';
-import { turnOffAppLock, unlockApp } from '../../models/appLock';
-import { clearSession } from '../../models/session';
+import { unlockApp } from '../../models/appLock';
+import { endSession } from '../../models/sessionEnd';
 import type { Cache } from '../../models/Cache';
+import { showToast } from '../../utils/toast';
 import { useCacheInstance } from '../../models/CacheContext';
 import type { AuthOutcome } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
@@ -18,16 +21,29 @@ const MESSAGES: Record<AuthOutcome, string> = {
   unavailable: '本机未设置指纹、面容或锁屏密码，请重新登录',
 };
 
+/** Said when the server could not be told: the session ends on this phone all the same. */
+export const SIGNED_OUT_HERE_ONLY = '未能连接服务器，已在本机退出登录';
+
 /**
  * Without biometrics or a screen lock the phone cannot open the lock any more: the way back in is
- * a new sign-in, which needs the SMS code. The session on the phone ends here.
+ * a new sign-in, which needs the SMS code. This is a sign-out: the server is told, as by
+ * "退出登录", so that the token dies there too; and since the phone can no longer confirm its
+ * owner, the session ends on the phone even when the server cannot be told.
  */
 async function signInAgain(cache: Cache): Promise<void> {
   try {
-    cache.clearCache();
-    await clearSession();
-    await turnOffAppLock();
-    requestLoginScreen();
+    const result = await ApiInterface.getLoginOut();
+    debugLog('LockCover signInAgain --> result：', result);
+  } catch (error) {
+    debugLog('LockCover signInAgain --> not signed out on the server: ', error);
+    // A refusal has shown the server's message; a failed connection says nothing by itself.
+    if (!(error instanceof LogicError)) showToast(SIGNED_OUT_HERE_ONLY);
+  }
+  // The login screen goes beneath the cover first: once the lock lifts, nothing of the session
+  // that it covered is there to be seen.
+  requestLoginScreen();
+  try {
+    await endSession('lockSignIn', cache);
   } catch (error) {
     debugLog('LockCover signInAgain --> ', error);
   }
@@ -39,6 +55,13 @@ export function LockCover() {
   const cache = useCacheInstance();
   const message = lastOutcome ? MESSAGES[lastOutcome] : '';
   const titleId = useId();
+  const [signingOut, setSigningOut] = useState(false);
+  const _signInAgain = () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    // The cover goes once the session has ended; nothing else is left to do here.
+    void signInAgain(cache).finally(() => setSigningOut(false));
+  };
   return (
     <div className={styles.cover} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <main className={styles.content}>
@@ -51,7 +74,13 @@ export function LockCover() {
         </p>
         <div className={styles.actions}>
           {lastOutcome === 'unavailable' ? (
-            <Button block color="primary" shape="rounded" onClick={() => void signInAgain(cache)}>
+            <Button
+              block
+              color="primary"
+              shape="rounded"
+              loading={signingOut}
+              onClick={_signInAgain}
+            >
               重新登录
             </Button>
           ) : (

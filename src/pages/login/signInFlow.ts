@@ -10,7 +10,7 @@ import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
 import { removeToken } from '../../models/session';
-import { forgetLastSeen } from '../../models/lastSeen';
+import { afterSessionEnds, beginSession } from '../../models/sessionEnd';
 import { storeUserInfo } from '../../models/profile';
 import { saveAnswerToken } from '../../models/session';
 import { readUserInfo } from '../../models/UserInfo';
@@ -100,11 +100,13 @@ export async function signIn(request: SignInRequest): Promise<void> {
     await withLoading(nav, async () => {
       const result = await request.send();
       debugLog(request.resultLine, result, ' ');
+      // A session still ending (a sign-out under way) must not take this one's token with it.
+      await afterSessionEnds();
       await saveAnswerToken(result);
-      // What an earlier user last saw is never shown to this one, not even without a network.
-      await forgetLastSeen();
       try {
         const info = readUserInfo(await ApiInterface.getUserInfo(nav));
+        // Nothing of an earlier user reaches this one: their facts end before these are stored.
+        await beginSession(info.phoneNumber, cache);
         storeUserInfo(info, cache, { writeAdminFlag: request.writeAdminFlag });
       } catch (error) {
         // A token without the user's details would open the main screen on the next start.

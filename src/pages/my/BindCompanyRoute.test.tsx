@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { BIND_NOT_CONFIRMED } from './BindCompanyRoute';
@@ -54,7 +54,9 @@ describe('BindCompanyRoute binding', () => {
       await type(codeField(), code);
       agree();
       confirm();
-      expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute', 'LoadingDialog']);
+      await waitFor(() =>
+        expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute', 'LoadingDialog']),
+      );
       expect(await screen.findByText('绑定成功')).toBeInTheDocument();
       expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute']);
       const [request] = api.requests;
@@ -158,5 +160,19 @@ describe('BindCompanyRoute without an answer', () => {
     confirm();
     await waitFor(() => expect(api.paths()).toEqual([BIND, LIST, LIST, BIND]));
     expect(api.requests[3].form.get('invitation_code')).toBe('QH5678');
+  });
+
+  it('still re-reads instead of sending after the screen was closed and opened again', async () => {
+    api.on(LIST, 'drop');
+    const { nav } = await bindUnconfirmed('LH9012', 'drop');
+    await screen.findByText(BIND_NOT_CONFIRMED);
+    act(() => nav.pop());
+    act(() => nav.push('BindCompanyRoute'));
+    await settle();
+    api.on(BIND, ok({}));
+    await type(codeField(), 'LH9012');
+    agree();
+    confirm();
+    await waitFor(() => expect(api.paths()).toEqual([BIND, LIST, LIST]));
   });
 });

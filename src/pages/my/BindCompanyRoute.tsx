@@ -6,6 +6,7 @@ import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
 import { outcomeUnknown } from '../../http/outcome';
 import { listsCompanyOfCode } from '../../models/bindings';
+import { isUnconfirmed, noteUnconfirmed, settleUnconfirmed } from '../../models/unconfirmed';
 import { showToast } from '../../utils/toast';
 import { debugLog } from '../../log/debugLog';
 import { withLoading } from '../../widget/loading';
@@ -23,15 +24,12 @@ export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
   const [agreed, setAgreed] = useState(false);
   const [code, setCode] = useState('');
   const busy = useRef(false);
-  // The code of a binding that went out without a readable answer, until the work units have
-  // been re-read: sending it again blind could bind twice or hide the outcome.
-  const unconfirmed = useRef<string | null>(null);
 
   /** The work units tell whether the binding happened; until they have come, it stays unknown. */
   const rereadBinding = async (sent: string) => {
     try {
       const bound = listsCompanyOfCode(await ApiInterface.getCompanyList(nav), sent);
-      unconfirmed.current = null;
+      await settleUnconfirmed('bindCompany');
       debugLog('_bind --> re-read, bound: ', bound);
       if (alive()) showToast(bound ? '绑定成功' : BIND_NOT_DONE);
     } catch (error) {
@@ -50,7 +48,11 @@ export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
       // The screen stays as it was, so the code can be corrected.
       debugLog('_bind --> ', error);
       if (!outcomeUnknown(error)) return;
-      unconfirmed.current = code.trim();
+      // Until the work units have been re-read, sending it again blind could hide the outcome; a
+      // restart remembers it too.
+      await noteUnconfirmed('bindCompany', [code.trim()]).catch((e: unknown) => {
+        debugLog('_bind --> not noted: ', e);
+      });
       showToast(BIND_NOT_CONFIRMED);
       await rereadBinding(code);
     }
@@ -68,7 +70,7 @@ export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
     if (busy.current) return;
     busy.current = true;
     try {
-      if (unconfirmed.current === code.trim()) {
+      if (await isUnconfirmed('bindCompany', [code.trim()])) {
         showToast(BIND_NOT_CONFIRMED);
         await rereadBinding(code);
       } else {

@@ -184,7 +184,13 @@ describe('PersonalRoute sign-out', () => {
     api.on('user/login_out', ok({ done: 1 }));
     phone.secureStore.data.set('token', 's:tok-1');
     const { nav, cache } = await openPersonal();
-    const flow = new WithdrawFlow({ nav, cache, alive: () => true, showBalance: () => {} });
+    const flow = new WithdrawFlow({
+      nav,
+      cache,
+      alive: () => true,
+      showBalance: () => {},
+      showUnconfirmed: () => {},
+    });
     const form = {
       amountText: '50',
       balance: 123400,
@@ -197,11 +203,11 @@ describe('PersonalRoute sign-out', () => {
       outcome = await flow._withdraw(form);
     });
     expect(outcome).toBe('unconfirmed');
-    expect(flow.held).toBe(true);
+    expect(await flow.held()).toBe(true);
 
     fireEvent.click(centre().getByText('退出登录'));
     await waitFor(() => expect(nav.stackNames()).toEqual(['LoginRoute']));
-    expect(flow.held).toBe(false);
+    expect(await flow.held()).toBe(false);
   });
 
   it('clears nothing and stays when the server refuses the sign-out', async () => {

@@ -5,9 +5,7 @@ import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { ApiInterface } from '../../http/ApiInterface';
 import { useCache } from '../../models/CacheContext';
-import { clearSession } from '../../models/session';
-import { turnOffAppLock } from '../../models/appLock';
-import { resetWithdrawOutcome } from './withdrawFlow';
+import { endSession } from '../../models/sessionEnd';
 import { readNameAndPhone, readProfileNumber } from '../../models/profile';
 import { Utils } from '../../utils/Utils';
 import { moneyText } from '../../utils/money';
@@ -70,11 +68,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
       await withLoading(nav, async () => {
         const result = await ApiInterface.getLoginOut();
         debugLog('_loginOut --> result：', result);
-        cache.clearCache();
-        await clearSession();
-        await turnOffAppLock();
-        // A withdrawal left unconfirmed was this user's; the next one starts clear.
-        resetWithdrawOutcome();
+        await endSession('signOut', cache);
         debugLog('_loginOut --> clear sp：', true);
       });
       _route2Login();

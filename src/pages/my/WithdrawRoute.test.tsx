@@ -109,7 +109,9 @@ describe('WithdrawRoute sending', () => {
     await type(amountField(), '50');
     await type(accountField(), 'zhang@example.com');
     confirm();
-    expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute', 'LoadingDialog']);
+    await waitFor(() =>
+      expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute', 'LoadingDialog']),
+    );
 
     await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
     expect(await screen.findByText('提现成功')).toBeInTheDocument();
@@ -183,7 +185,7 @@ describe('WithdrawRoute sending', () => {
   it('sends one withdrawal however often the button is tapped while it is under way', async () => {
     api.on(WITHDRAW, ok({}));
     // The host takes its time with the identifier: taps keep coming before the dialog opens.
-    let answer: (id: string) => void = () => undefined;
+    let answer: ((id: string) => void) | null = null;
     const host = phone.platform.host;
     host._getWxOpenId = () => new Promise((resolve) => (answer = resolve));
     const { nav, cache } = await openWithdraw(100000, 6, 0);
@@ -191,8 +193,9 @@ describe('WithdrawRoute sending', () => {
     chooseWechat();
     confirm();
     confirm();
+    await waitFor(() => expect(answer).not.toBeNull());
     confirm();
-    await act(async () => answer('wx-1'));
+    await act(async () => answer!('wx-1'));
     confirm();
     await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
     await settle();

@@ -1,4 +1,4 @@
-import { Button, Input, List, Radio } from 'antd-mobile';
+import { Button, Input, List, NoticeBar, Radio } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
@@ -10,7 +10,7 @@ import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
 import { TitleBar } from '../../widget/TitleBar';
 import { OVER_BALANCE, infoLine, readAmount } from './withdrawAmount';
-import { WithdrawFlow, type Method } from './withdrawFlow';
+import { UNCONFIRMED_NOTICE, WithdrawFlow, type Method } from './withdrawFlow';
 import frame from './my.module.css';
 import styles from './WithdrawRoute.module.css';
 
@@ -25,6 +25,8 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
   const [rate, setRate] = useState(0);
   const [info, setInfo] = useState('可用余额 0');
   const [method, setMethod] = useState<Method>('alipay');
+  // An earlier withdrawal of this user whose outcome is not known yet.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // What a balance from the flow redraws the info line with.
   const shown = useRef({ amountText, rate });
   shown.current = { amountText, rate };
@@ -38,7 +40,12 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
       setBalance(next);
       setInfo(infoLine(shown.current.amountText, next, shown.current.rate));
     },
+    showUnconfirmed: setUnconfirmed,
   });
+
+  useEffect(() => {
+    flow.current!.opened().catch((error: unknown) => debugLog('WithdrawRoute opened --> ', error));
+  }, []);
 
   useEffect(() => {
     const getData = async () => {
@@ -70,6 +77,16 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
     <div className={frame.page}>
       <TitleBar title="提现" tone="primary" onBack={() => nav.pop()} />
       <div className={frame.body}>
+        <div role="status">
+          {unconfirmed && (
+            <NoticeBar
+              className={styles.unconfirmed}
+              color="alert"
+              wrap
+              content={UNCONFIRMED_NOTICE}
+            />
+          )}
+        </div>
         <div className={styles.amountBlock}>
           <div className={styles.caption}>提现金额（收取 {rate}%服务费）</div>
           <div className={styles.amountRow}>

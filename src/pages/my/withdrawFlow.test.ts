@@ -1,20 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
+import { saveProfileText } from '../../models/profile';
+import { noteUnconfirmed } from '../../models/unconfirmed';
 import { createStackStore } from '../../navigation/stackStore';
 import type { RouteName } from '../../navigation/types';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { setUpScreenTests, toastsOutsideAct } from '../../test/screenTests';
-import {
-  NOT_CONFIRMED,
-  resetWithdrawOutcome,
-  WithdrawFlow,
-  type WithdrawForm,
-} from './withdrawFlow';
+import { NOT_CONFIRMED, WithdrawFlow, type WithdrawForm } from './withdrawFlow';
 
 const world = setUpScreenTests();
 
 toastsOutsideAct();
-beforeEach(() => resetWithdrawOutcome());
 const WITHDRAW = 'client/my/withdrawal';
 const HOME = 'client/home';
 
@@ -24,13 +20,15 @@ function flowOnStack(balance = 100000, withdrawalTotal = 2500) {
   nav.push('WithdrawRoute');
   const cache = new Cache(balance, withdrawalTotal, 0);
   const balances: number[] = [];
+  const notices: boolean[] = [];
   const flow = new WithdrawFlow({
     nav,
     cache,
     alive: () => nav.stackNames().includes('WithdrawRoute'),
     showBalance: (next) => balances.push(next),
+    showUnconfirmed: (shown) => notices.push(shown),
   });
-  return { nav, cache, flow, balances };
+  return { nav, cache, flow, balances, notices };
 }
 
 const alipay: WithdrawForm = {
@@ -84,7 +82,7 @@ describe('withdrawal steps', () => {
       expect([cache.balance, cache.withdrawalTotal]).toEqual([95000, 7500]);
     else expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
     // After an unknown outcome the next tap only says so again.
-    expect(flow.held).toBe(outcome === 'unconfirmed');
+    expect(await flow.held()).toBe(outcome === 'unconfirmed');
     if (outcome === 'unconfirmed') await screen.findByText(NOT_CONFIRMED);
   });
 
@@ -93,7 +91,7 @@ describe('withdrawal steps', () => {
     world.api.on(HOME, 'drop');
     const { flow, cache } = flowOnStack();
     expect(await flow._withdraw(alipay)).toBe('unconfirmed');
-    expect(flow.held).toBe(true);
+    expect(await flow.held()).toBe(true);
 
     world.api.on(WITHDRAW, ok({}));
     expect(await flow._withdraw(alipay)).toBe('not-sent');
@@ -102,14 +100,18 @@ describe('withdrawal steps', () => {
     world.api.on(HOME, ok({ balance: 95000, withdrawal_total: 7500 }));
     expect(await flow._withdraw(alipay)).toBe('not-sent');
     expect(cache.balance).toBe(95000);
-    expect(flow.held).toBe(true);
+    expect(await flow.held()).toBe(true);
     // Told once more, now with the server's figures on screen.
     expect(await flow._withdraw(alipay)).toBe('not-sent');
-    expect(flow.held).toBe(false);
+    expect(await flow.held()).toBe(false);
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME, HOME]);
 
     expect(await flow._withdraw({ ...alipay, balance: 95000 })).toBe('done');
-    expect(world.api.paths().filter((p) => p === WITHDRAW)).toHaveLength(2);
+    const payouts = world.api.requests.filter((r) => r.path === WITHDRAW);
+    // Each payout names itself with a key of its own, which a resend of it would repeat.
+    const keys = payouts.map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.any(String)]);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it('keeps holding when the screen is closed and opened again before the figures came', async () => {
@@ -118,9 +120,35 @@ describe('withdrawal steps', () => {
     expect(await flowOnStack().flow._withdraw(alipay)).toBe('unconfirmed');
     world.api.on(WITHDRAW, ok({}));
     const reopened = flowOnStack().flow;
-    expect(reopened.held).toBe(true);
+    expect(await reopened.held()).toBe(true);
     expect(await reopened._withdraw(alipay)).toBe('not-sent');
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
+  });
+
+  it('after a restart still holds, says so on opening, and re-reads the figures', async () => {
+    await saveProfileText('phoneNumber', '13800000001');
+    // What an earlier run left: a payout without an answer, the figures never re-read.
+    await noteUnconfirmed('withdrawal', ['5000', '2']);
+    world.api.on(HOME, 'drop');
+    world.api.on(WITHDRAW, ok({}));
+    const { flow, notices } = flowOnStack();
+    await flow.opened();
+    expect(notices).toEqual([true]);
+    expect(world.api.paths()).toEqual([HOME]);
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(world.api.paths()).not.toContain(WITHDRAW);
+    await screen.findAllByText(NOT_CONFIRMED);
+  });
+
+  it("is not held by another user's unconfirmed payout", async () => {
+    await saveProfileText('phoneNumber', '13800000001');
+    await noteUnconfirmed('withdrawal', ['5000', '2']);
+    await saveProfileText('phoneNumber', '13900000002');
+    world.api.on(WITHDRAW, ok({}));
+    const { flow, notices } = flowOnStack();
+    await flow.opened();
+    expect(notices).toEqual([]);
+    expect(await flow._withdraw(alipay)).toBe('done');
   });
 
   it('ignores a second tap while one withdrawal is under way', async () => {

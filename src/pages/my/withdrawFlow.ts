@@ -5,6 +5,13 @@ import { outcomeUnknown } from '../../http/outcome';
 import { debugLog } from '../../log/debugLog';
 import type { Cache } from '../../models/Cache';
 import { readHomeFigures } from '../../models/HomeInfo';
+import { currentSession } from '../../models/sessionTicket';
+import {
+  noteUnconfirmed,
+  readUnconfirmed,
+  settleUnconfirmed,
+  updateUnconfirmed,
+} from '../../models/unconfirmed';
 import type { Navigation } from '../../navigation/types';
 import { hostBridge } from '../../platform/hostBridge';
 import { showToast } from '../../utils/toast';
@@ -13,6 +20,9 @@ import { readAmount, withdrawRefusal } from './withdrawAmount';
 
 /** What the user is told when a withdrawal went out and its answer never came. */
 export const NOT_CONFIRMED = '提现结果未确认，请稍后在账单记录中查看';
+/** What the screen shows while an earlier withdrawal is not confirmed. */
+export const UNCONFIRMED_NOTICE =
+  '上次提现结果未确认，可能已提现成功。请先在账单记录中查看，核对余额后再提现';
 
 /** The request's "type" of each receive method. */
 const TYPE_WECHAT = 1;
@@ -37,6 +47,8 @@ export interface WithdrawScreen {
   alive(): boolean;
   /** A new balance to check against: after a withdrawal, or re-read from the server. */
   showBalance(balance: number): void;
+  /** Whether the screen shows that an earlier withdrawal is not confirmed. */
+  showUnconfirmed(shown: boolean): void;
 }
 
 export type WithdrawOutcome =
@@ -56,16 +68,12 @@ async function _getWxOpenId(): Promise<string> {
 }
 
 /**
- * A withdrawal may have been paid without the app knowing: sending again now could pay it twice.
- * Held until the figures have been re-read and the user, told once more, taps again; once per
- * process, so that closing and reopening the screen does not release it.
+ * A new payout's key: the same for every sending of this payout (the browser or the phone's HTTP
+ * stack may send it again on its own after a lost connection), new for the next one.
  */
-const outcome = { unconfirmed: false, reread: false };
-
-/** Forgets a withdrawal without an answer: at sign-out, and between tests. */
-export function resetWithdrawOutcome(): void {
-  outcome.unconfirmed = false;
-  outcome.reread = false;
+function newPayoutKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class WithdrawFlow {
@@ -75,19 +83,37 @@ export class WithdrawFlow {
   constructor(private readonly screen: WithdrawScreen) {}
 
   /** Whether the confirm button sends nothing for now. */
-  get held(): boolean {
-    return outcome.unconfirmed;
+  async held(): Promise<boolean> {
+    return (await readUnconfirmed('withdrawal')) !== undefined;
   }
 
+  /**
+   * The screen has opened: a withdrawal of this user still unconfirmed (from this run or one
+   * before) is shown at once, and the figures are read again to settle it.
+   */
+  async opened(): Promise<void> {
+    const held = await readUnconfirmed('withdrawal');
+    if (!held || !this.screen.alive()) return;
+    this.screen.showUnconfirmed(true);
+    if (!held.reread) await this.rereadFigures();
+  }
+
+  /**
+   * A withdrawal may have been paid without the app knowing: sending again now could pay it
+   * twice. It is held, in the store so that a restart holds it too, until the figures have been
+   * re-read and the user, told once more, taps again.
+   */
   async _withdraw(form: WithdrawForm): Promise<WithdrawOutcome> {
     if (this.busy) return 'not-sent';
     this.busy = true;
     try {
-      if (outcome.unconfirmed) {
-        if (outcome.reread) {
+      const held = await readUnconfirmed('withdrawal');
+      if (held) {
+        if (held.reread) {
           // The screen checks against the server's figures now; the next tap is the user's own.
           showToast(NOT_CONFIRMED);
-          outcome.unconfirmed = false;
+          await settleUnconfirmed('withdrawal');
+          if (this.screen.alive()) this.screen.showUnconfirmed(false);
         } else {
           await this.tellUnconfirmed();
         }
@@ -119,14 +145,17 @@ export class WithdrawFlow {
       account = await _getWxOpenId();
       if (account === '' || !alive()) return 'not-sent';
     }
+    const payoutKey = newPayoutKey();
     try {
-      await withLoading(nav, () => ApiInterface.postWithdraw(money, type, account, nav));
+      await withLoading(nav, () => ApiInterface.postWithdraw(money, type, account, nav, payoutKey));
     } catch (error) {
       debugLog('_withdraw --> ', error);
       // A refusal has shown the server's message; the inputs stay for another try.
       if (!outcomeUnknown(error)) return 'refused';
-      outcome.unconfirmed = true;
-      outcome.reread = false;
+      await noteUnconfirmed('withdrawal', [String(money), String(type)]).catch((e: unknown) => {
+        debugLog('_withdraw --> not noted: ', e);
+      });
+      if (alive()) this.screen.showUnconfirmed(true);
       await this.tellUnconfirmed();
       return 'unconfirmed';
     }
@@ -158,12 +187,15 @@ export class WithdrawFlow {
    */
   private async rereadFigures(): Promise<boolean> {
     const { nav, cache, alive } = this.screen;
+    const askedIn = currentSession();
     try {
       const figures = readHomeFigures(await ApiInterface.getHomeInfo(nav));
+      // Figures that come after the session ended are nobody's to keep.
+      if (!askedIn.current()) return false;
       await cache.init(figures.balance, figures.withdrawalTotal).catch((error: unknown) => {
         debugLog('_withdraw --> Cache.init --> ', error);
       });
-      outcome.reread = true;
+      await updateUnconfirmed('withdrawal', { reread: true });
       debugLog('_withdraw --> figures re-read, balance: ', figures.balance);
       if (alive()) this.screen.showBalance(figures.balance);
       return true;

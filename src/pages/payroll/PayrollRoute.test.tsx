@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Cache } from '../../models/Cache';
 import { fakeListLayout, pullDown } from '../../test/listLayout';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { endSession } from '../../models/sessionEnd';
 import { setUpEmployerScreenTests, settle, world } from '../enterprise/testing/helpers';
 
 vi.mock(
@@ -67,6 +68,19 @@ async function pull() {
 }
 
 describe('PayrollRoute', () => {
+  it('neither keeps nor shows an answer that comes after its session ended', async () => {
+    const late = held(ok(company));
+    world.api.on('client/company/home', late.answer);
+    const { cache } = showTab();
+    await waitFor(() => expect(companyPaths()).toContain('client/company/home'));
+    // The session ends while the answer is on its way (another user may be signing in).
+    await act(() => endSession('expired', cache));
+    late.release();
+    await settle();
+    expect(world.phone.preferences.data.has('last_company_home')).toBe(false);
+    expect(rows()).toHaveLength(0);
+  });
+
   it('shows the card, the placeholder and the bottom section before any answer', async () => {
     world.api.on('client/company/home', ok(company));
     // Everything up to the tap on the code runs before the answer can arrive.

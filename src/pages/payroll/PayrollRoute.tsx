@@ -7,6 +7,7 @@ import { useIsVisible } from '../../navigation/visibility';
 import { readCompanyHomeInfo, type CompanyHomeInfo } from '../../models/CompanyHomeInfo';
 import { debugLog } from '../../log/debugLog';
 import { keepLastSeen, readLastSeen } from '../../models/lastSeen';
+import { currentSession } from '../../models/sessionTicket';
 import { isJsonObject } from '../../models/json';
 import { PullRefresh } from '../../widget/PullRefresh';
 import { TitleBar } from '../../widget/TitleBar';
@@ -29,12 +30,14 @@ export function PayrollRoute() {
   const [kept, setKept] = useState<{ info: CompanyHomeInfo; savedAt: number } | null>(null);
 
   const _retrieveData = useCallback(async () => {
+    // An answer belongs to the session that asked: one that comes after it ended is dropped.
+    const askedIn = currentSession();
     try {
       const body = await ApiInterface.getCompanyInfo(nav);
       debugLog('company home info: ', body);
       const info = readCompanyHomeInfo(body);
-      if (alive()) {
-        if (body) keepLastSeen('companyHome', body);
+      if (alive() && askedIn.current()) {
+        if (body) keepLastSeen('companyHome', body, askedIn);
         setData(info);
         setFailedOnNetwork(false);
       }

@@ -33,6 +33,8 @@ export interface PavoroHostPlugin {
   checkPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
   requestPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
   openSettings(): Promise<void>;
+  /** SystemClock.elapsedRealtime(): ms since boot, deep sleep included. */
+  elapsedRealtime(): Promise<{ value: number }>;
   buildData(): Promise<HostBuildData>;
   /** Adds a saved picture to the phone's media index, so that the gallery shows it at once. */
   scanPicture(options: { path: string }): Promise<void>;

@@ -123,6 +123,8 @@ export function createCapacitorPlatform(): Platform {
         const listening = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
         return () => void listening.then((handle) => handle.remove());
       },
+      // The web view's own monotonic clock stops while the phone sleeps; the host's does not.
+      elapsedRealtime: async () => (await PavoroHost.elapsedRealtime()).value,
       exit: () => App.exitApp(),
     },
     // Gone at once: the page shows the same splash beneath it.

@@ -380,6 +380,8 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
           stateHandlers.delete(entry);
         };
       },
+      // The page's monotonic clock; a test moves it (and not the wall clock) with Playwright's clock.
+      elapsedRealtime: async () => performance.now(),
       async exit() {
         devHost.exited = true;
       },

@@ -3,7 +3,6 @@ import { act, fireEvent } from '@testing-library/react';
 import type { TestApiServer } from '../../../test/apiServer';
 import type { TestPhone, TestPhoneOptions } from '../../../test/testPhone';
 import { setUpScreenTests } from '../../../test/screenTests';
-import { resetWithdrawOutcome } from '../withdrawFlow';
 
 /** The API server of the running test; a new one for every test. */
 export let api: TestApiServer;
@@ -19,7 +18,6 @@ export function setUpMyScreenTests(options: () => TestPhoneOptions = () => ({}))
     phone = world.phone;
     api = world.api;
     debugLines = world.debugLines;
-    resetWithdrawOutcome();
   });
 }
 

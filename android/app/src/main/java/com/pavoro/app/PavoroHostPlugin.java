@@ -8,6 +8,7 @@ import android.graphics.Color;
 import android.media.MediaScannerConnection;
 import android.net.Uri;
 import android.os.Build;
+import android.os.SystemClock;
 import android.provider.Settings;
 import android.view.Gravity;
 import android.view.MotionEvent;
@@ -227,6 +228,16 @@ public class PavoroHostPlugin extends Plugin {
         intent.setData(Uri.fromParts("package", getContext().getPackageName(), null));
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         startOrReject(call, intent);
+    }
+
+    // ---- clock
+
+    /** Milliseconds since boot, deep sleep included; the app lock measures time away with it. */
+    @PluginMethod
+    public void elapsedRealtime(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("value", SystemClock.elapsedRealtime());
+        call.resolve(result);
     }
 
     // ---- device build data
