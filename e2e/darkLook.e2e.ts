@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { screenVisits } from '../bench/screenVisits';
 import { expectAccessible, inDarkLook, inOtherLook } from './accessibility';
-import { pressBack, stackEntries, waitForStack } from './app';
+import { longPress, pictureLoaded, pressBack, stackEntries, waitForStack } from './app';
 import { DEMO_ADMIN, DEMO_EMPLOYEE, openApp, type AppSession } from './harness';
 
 // Every screen in the dark look of a phone set to dark: dark grounds wherever the page is drawn,
@@ -21,45 +21,51 @@ const BRIGHT_SHARE = 0.04;
 /**
  * The grounds drawn on the screen that are light: for points across the page, the topmost
  * element there with a ground of its own, when that ground is a colour (pictures are counted by
- * their pixels instead). Each is given once, as "tag.class rgb(…)".
+ * their pixels instead) and larger than a mark. Each is given once, as "tag.class rgb(…)".
  */
 function lightGrounds(page: Page): Promise<string[]> {
-  return page.evaluate((limit) => {
-    const channel = (c: number) => {
-      const v = c / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    };
-    const found = new Set<string>();
-    for (let y = 2; y < innerHeight; y += 12) {
-      for (let x = 2; x < innerWidth; x += 12) {
-        for (const element of document.elementsFromPoint(x, y)) {
-          const style = getComputedStyle(element);
-          if (/^(IMG|CANVAS|IFRAME|svg)$/.test(element.tagName)) break;
-          if (style.backgroundImage !== 'none') break;
-          const rgba = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
-          if (rgba.length < 3 || (rgba[3] ?? 1) < 0.5) continue;
-          const [r, g, b] = rgba.map(channel);
-          if (0.2126 * r + 0.7152 * g + 0.0722 * b >= limit) {
-            const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
-            found.add(`${name} ${style.backgroundColor}`);
+  return page.evaluate(
+    ([limit, MARK_AREA]) => {
+      const channel = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      const found = new Set<string>();
+      for (let y = 2; y < innerHeight; y += 12) {
+        for (let x = 2; x < innerWidth; x += 12) {
+          for (const element of document.elementsFromPoint(x, y)) {
+            const style = getComputedStyle(element);
+            if (/^(IMG|CANVAS|IFRAME|svg)$/.test(element.tagName)) break;
+            if (style.backgroundImage !== 'none') break;
+            const rgba = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+            if (rgba.length < 3 || (rgba[3] ?? 1) < 0.5) continue;
+            // A mark (a switch's knob, a dot) is no ground.
+            const box = element.getBoundingClientRect();
+            if (box.width * box.height < MARK_AREA) break;
+            const [r, g, b] = rgba.map(channel);
+            if (0.2126 * r + 0.7152 * g + 0.0722 * b >= limit) {
+              const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+              found.add(`${name} ${style.backgroundColor}`);
+            }
+            break;
           }
-          break;
         }
       }
-    }
-    return [...found];
-  }, LIGHT_GROUND);
+      return [...found];
+    },
+    [LIGHT_GROUND, 48 * 48],
+  );
 }
 
 /**
- * The share of the screen's pixels that are near white, as drawn. What the server sends (a tax
- * receipt, a headline's picture) is shown as it is and does not count.
+ * The share of the screen's pixels that are near white, as drawn. What comes from outside (a tax
+ * receipt, a headline's picture, an outside page) is shown as it is and does not count.
  */
 async function brightShare(page: Page): Promise<number> {
   const png = await page.screenshot({
     scale: 'css',
     animations: 'disabled',
-    mask: [page.locator('img[src^="http"]')],
+    mask: [page.locator('img[src^="http"], iframe')],
     maskColor: '#000',
   });
   // Read on a blank page of its own: the app's page admits no pictures from data addresses.
@@ -127,12 +133,15 @@ async function saveShots(page: Page, where: string): Promise<void> {
   }
 }
 
-/** What the page shows now is in the dark look, and readable in both. */
-async function expectDark(page: Page, where: string): Promise<void> {
+/**
+ * What the page shows now is in the dark look, and readable in both. An outside page in the web
+ * page screen is the outside's own, in its own look: only the app's part is checked then.
+ */
+async function expectDark(page: Page, where: string, { outsidePage = false } = {}): Promise<void> {
   expect(await inDarkLook(page), where).toBe(true);
   expect(await lightGrounds(page), `light grounds on ${where}`).toEqual([]);
   expect(await brightShare(page), `near-white share of ${where}`).toBeLessThan(BRIGHT_SHARE);
-  await expectAccessible(page, where);
+  if (!outsidePage) await expectAccessible(page, where);
   await saveShots(page, where);
 }
 
@@ -206,6 +215,31 @@ describe('the dark look', () => {
     await inOtherLook(page, () => expect.poll(chartBright).toBeGreaterThan(0));
     await expect.poll(chartBright).toBe(0);
     await pressBack(page);
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+
+    // The sheet of a tax receipt's actions.
+    await top(page).locator('[data-tab-page="收入"] [role="button"]').first().click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
+    const receipt = '[data-route="IncomeDetailRoute"] img[alt="电子税单"]';
+    await pictureLoaded(page, receipt);
+    const box = (await page.locator(receipt).boundingBox())!;
+    await longPress(page, box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+    await waitForStack(page, [
+      'MyScaffold',
+      'BillRoute',
+      'IncomeDetailRoute',
+      'ReceiptActionsDialog',
+    ]);
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('.adm-popup-body');
+      return (
+        sheet && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(sheet).transform)
+      );
+    });
+    await expectDark(page, 'the receipt actions');
+    await pressBack(page);
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
+    await pressBack(page);
     await pressBack(page);
     await waitForStack(page, ['MyScaffold']);
 
@@ -213,7 +247,7 @@ describe('the dark look', () => {
     await page.locator('[data-tab="NewsRoute"] [data-index="0"]').click();
     await waitForStack(page, ['MyScaffold', 'WebViewRoute']);
     await page.frameLocator('[data-route="WebViewRoute"] iframe').locator('h1').waitFor();
-    await expectDark(page, 'a headline');
+    await expectDark(page, 'a headline', { outsidePage: true });
     await pressBack(page);
     await waitForStack(page, ['MyScaffold']);
 
