@@ -211,7 +211,8 @@ describe('the dark look', () => {
         }
         return bright;
       });
-    expect(await chartBright()).toBe(0);
+    // Drawn again in the dark look after the check's visit to the light one.
+    await expect.poll(chartBright).toBe(0);
     await inOtherLook(page, () => expect.poll(chartBright).toBeGreaterThan(0));
     await expect.poll(chartBright).toBe(0);
     await pressBack(page);
