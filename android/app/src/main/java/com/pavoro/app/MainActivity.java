@@ -42,8 +42,7 @@ public class MainActivity extends BridgeActivity {
         window.setStatusBarColor(surface);
         window.setNavigationBarColor(surface);
         boolean light = getResources().getBoolean(R.bool.app_light_system_bars);
-        WindowInsetsControllerCompat bars =
-            WindowCompat.getInsetsController(window, window.getDecorView());
+        WindowInsetsControllerCompat bars = WindowCompat.getInsetsController(window, window.getDecorView());
         bars.setAppearanceLightStatusBars(light);
         bars.setAppearanceLightNavigationBars(light);
     }
