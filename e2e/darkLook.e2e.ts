@@ -303,6 +303,27 @@ describe('the dark look', () => {
     await page.getByText('加载中...').waitFor({ state: 'detached' });
   });
 
+  it('draws the empty box of a list with nothing to show in its dark form', async () => {
+    const { page } = await openApp({ oneTapNumber: DEMO_EMPLOYEE });
+    await page.route('**/client/home/payroll_list*', (route) =>
+      route.fulfill({ json: { status_code: 200, body: { list: [] } } }),
+    );
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await waitForStack(page, ['MyScaffold'], 15_000);
+    const empty = page.locator('[data-tab="HomeRoute"]').getByAltText('暂无数据');
+    await pictureLoaded(page, '[data-tab="HomeRoute"] img[alt="暂无数据"]');
+    expect(await empty.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /\/img_none_data_dark\.png$/,
+    );
+    await expectDark(page, 'the home tab without records');
+    // And back in its light form when the phone turns light.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(() => empty.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/\/img_none_data\.png$/);
+  });
+
   it('draws the lock cover dark', async () => {
     const { page } = await openDark({ oneTapNumber: DEMO_EMPLOYEE });
     await waitForStack(page, ['MyScaffold'], 15_000);
