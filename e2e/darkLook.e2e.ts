@@ -188,6 +188,19 @@ describe('the dark look', () => {
     await screen(page, 'SecuritySettingsRoute').getByRole('switch', { name: '应用锁' }).waitFor();
     await expectDark(page, 'the security settings');
     await pressBack(page);
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
+
+    // The company application's second step, with a field's complaint.
+    await screen(page, 'PersonalRoute').getByText('企业注册').click();
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute', 'RegisteredCompanyRoute']);
+    const registration = screen(page, 'RegisteredCompanyRoute');
+    await registration.getByRole('button', { name: /立即上传/ }).click();
+    await pictureLoaded(page, '[data-route="RegisteredCompanyRoute"] img[alt="营业执照"]');
+    await registration.getByRole('button', { name: '确认并提交' }).click();
+    await registration.getByText('企业名称不能为空').waitFor();
+    await expectDark(page, 'company registration, step 2');
+    await pressBack(page);
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
     await pressBack(page);
     await waitForStack(page, ['MyScaffold']);
 
