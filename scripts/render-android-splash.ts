@@ -1,8 +1,9 @@
 // Draws the Android shell's launch pictures (android/app/src/main/res/drawable*/splash.png, the
 // buckets of Capacitor's template) from the app's own splash: the same style sheet and the same
-// pictures, at each bucket's density, so the native splash looks like the page's.
+// pictures, at each bucket's density, so the native splash looks like the page's; the buckets
+// with "night" hold the dark look's, which a phone set to dark shows.
 // Run: npx tsx scripts/render-android-splash.ts (uses the Chromium on PATH or CHROME_PATH).
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from './chromium';
 import { root } from './productionBuild';
@@ -21,25 +22,46 @@ const buckets = [
 ];
 
 const page = `<!doctype html><html><head><style>
-html, body { margin: 0; height: 100%; background: #fff; }
+html, body { margin: 0; height: 100%; }
 ${readFileSync(join(root, 'src/pages/login/splash.css'), 'utf8')}
 </style></head><body>
 <div class="app-launch-screen"><div class="app-splash">
 <img class="app-splash-logo" src="${svg('ic_launcher')}" width="70" height="70" alt="">
-<img class="app-splash-picture" src="${svg('splash_1')}" width="260" height="210" alt="">
+<picture><source srcset="${svg('splash_1_dark')}" media="(prefers-color-scheme: dark)">
+<img class="app-splash-picture" src="${svg('splash_1')}" width="260" height="210" alt=""></picture>
 </div></div></body></html>`;
 
 const browser = await launchChromium();
 try {
-  const shots: { dir: string; width: number; height: number; density: number }[] = [];
-  for (const b of buckets) {
-    shots.push({ dir: `drawable-port-${b.name}`, ...b });
-    shots.push({ dir: `drawable-land-${b.name}`, ...b, width: b.height, height: b.width });
+  const shots: {
+    dir: string;
+    width: number;
+    height: number;
+    density: number;
+    look: 'light' | 'dark';
+  }[] = [];
+  // Qualifiers in Android's order: orientation, then night, then density.
+  for (const [look, night] of [
+    ['light', ''],
+    ['dark', '-night'],
+  ] as const) {
+    for (const b of buckets) {
+      shots.push({ dir: `drawable-port${night}-${b.name}`, ...b, look });
+      shots.push({
+        dir: `drawable-land${night}-${b.name}`,
+        ...b,
+        width: b.height,
+        height: b.width,
+        look,
+      });
+    }
+    // The template's default picture is the landscape mdpi one.
+    shots.push({ dir: `drawable${night}`, width: 480, height: 320, density: 1, look });
   }
-  // The template's default picture is the landscape mdpi one.
-  shots.push({ dir: 'drawable', width: 480, height: 320, density: 1 });
   for (const shot of shots) {
+    mkdirSync(join(res, shot.dir), { recursive: true });
     const context = await browser.newContext({
+      colorScheme: shot.look,
       viewport: {
         width: Math.ceil(shot.width / shot.density),
         height: Math.ceil(shot.height / shot.density),

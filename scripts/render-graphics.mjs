@@ -21,9 +21,11 @@ const SCALE = {
   news0: 2.5,
   news1: 2.5,
   icon_my: 3,
+  icon_my_dark: 3,
   img_personal: 3,
   // Shown at its viewBox size (260 × 210) by the splash screen, which sets that size itself.
   splash_1: 3,
+  splash_1_dark: 3,
 };
 
 mkdirSync(outDir, { recursive: true });

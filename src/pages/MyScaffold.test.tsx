@@ -53,8 +53,8 @@ function bar(): [string, string, string][] {
   });
 }
 
-const blue = 'rgb(68, 138, 255)';
-const grey = 'rgb(136, 136, 136)';
+const blue = 'var(--app-color-accent)';
+const grey = 'var(--app-color-tab-title)';
 const g = (name: string) => `/assets/graphics/${name}.png`;
 
 describe('MyScaffold', () => {

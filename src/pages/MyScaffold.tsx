@@ -16,8 +16,8 @@ import {
 } from './scaffoldTabs';
 import styles from './MyScaffold.module.css';
 
-const ACCENT = '#448AFF';
-const GREY = '#888888';
+const ACCENT = 'var(--app-color-accent)';
+const GREY = 'var(--app-color-tab-title)';
 
 /** The main screen: one tab page at a time above the bottom bar; the tabs depend on the role. */
 export function MyScaffold(_props: ScreenProps<'MyScaffold'>) {

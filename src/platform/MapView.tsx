@@ -24,7 +24,7 @@ export function MapView({ onCreated }: MapViewProps) {
   );
 }
 
-/** A drawn street map, so that the tab looks like itself in the browser. */
+/** A drawn street map, so that the tab looks like itself in the browser, in the page's look. */
 function PlaceholderMap() {
   return (
     <svg
@@ -34,24 +34,32 @@ function PlaceholderMap() {
       preserveAspectRatio="xMidYMid slice"
       role="img"
       aria-label="地图"
-      style={{ display: 'block', background: '#eef1e6' }}
+      style={{ display: 'block', background: 'var(--app-map-ground)' }}
     >
-      <rect x="250" y="40" width="110" height="90" rx="8" fill="#cfe6c1" />
-      <path d="M0 300 C120 260 180 340 400 290 L400 400 L0 400 Z" fill="#bcdcf3" />
-      <g stroke="#ffffff" strokeWidth="14" fill="none" strokeLinecap="round">
+      <rect x="250" y="40" width="110" height="90" rx="8" style={{ fill: 'var(--app-map-park)' }} />
+      <path
+        d="M0 300 C120 260 180 340 400 290 L400 400 L0 400 Z"
+        style={{ fill: 'var(--app-map-water)' }}
+      />
+      <g
+        style={{ stroke: 'var(--app-map-road)' }}
+        strokeWidth="14"
+        fill="none"
+        strokeLinecap="round"
+      >
         <path d="M-10 180 L410 150" />
         <path d="M120 -10 L160 410" />
         <path d="M300 -10 C280 120 320 220 260 410" />
       </g>
-      <g stroke="#f6d38a" strokeWidth="6" fill="none">
+      <g style={{ stroke: 'var(--app-map-main-road)' }} strokeWidth="6" fill="none">
         <path d="M-10 180 L410 150" />
       </g>
       <g transform="translate(200 168)">
         <path
           d="M0 0 C-14 -18 -18 -28 -18 -36 A18 18 0 0 1 18 -36 C18 -28 14 -18 0 0 Z"
-          fill="#275aff"
+          style={{ fill: 'var(--app-color-primary)' }}
         />
-        <circle cx="0" cy="-36" r="7" fill="#ffffff" />
+        <circle cx="0" cy="-36" r="7" style={{ fill: 'var(--app-color-white)' }} />
       </g>
     </svg>
   );

@@ -1,12 +1,16 @@
+import { SchemePicture } from './SchemePicture';
 import styles from './EmptyContainer.module.css';
 
-export const emptyPictureUrl = `${import.meta.env.BASE_URL}assets/graphics/img_none_data.png`;
+/** The empty box of a list with nothing to show, in the form of the phone's look. */
+export function EmptyPicture() {
+  return <SchemePicture name="img_none_data" alt="暂无数据" />;
+}
 
 /** Placeholder of a list whose first page could not be loaded. */
 export function EmptyContainer() {
   return (
     <div className={styles.container}>
-      <img src={emptyPictureUrl} alt="暂无数据" />
+      <EmptyPicture />
     </div>
   );
 }

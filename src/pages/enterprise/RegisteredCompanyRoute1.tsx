@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { CameraOutline } from 'antd-mobile-icons';
 import { Icon } from '../../widget/Icon';
 import { graphic } from '../../widget/graphics';
+import { SchemePicture } from '../../widget/SchemePicture';
 import { _getImage } from './companyRegistration';
 import styles from './RegisteredCompanyRoute.module.css';
 
@@ -20,7 +21,7 @@ export function RegisteredCompanyRoute1() {
         <span className={styles.hintText}>提示：按照要求上传证件照片，才能审核通过哦！</span>
       </div>
       <div className={styles.sample}>
-        <img src={graphic('demo')} alt="营业执照示例" />
+        <SchemePicture name="demo" alt="营业执照示例" />
       </div>
       <div className={styles.requirements}>
         <div className={styles.requirementsTitle}>照片要求</div>

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { Income } from '../../models/Income';
-import { emptyPictureUrl } from '../../widget/EmptyContainer';
+import { EmptyPicture } from '../../widget/EmptyContainer';
 import { IncomeListItem } from '../../widget/IncomeListItem';
 import { guardKeptTaps } from '../../widget/keptTaps';
 import { LastSeenLine } from '../../widget/LastSeenLine';
@@ -56,7 +56,7 @@ export function HomeList({
     if (empty || typeof entry === 'string') {
       return (
         <div className={styles.empty}>
-          <img src={emptyPictureUrl} alt="暂无数据" />
+          <EmptyPicture />
         </div>
       );
     }

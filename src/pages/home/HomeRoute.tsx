@@ -16,7 +16,7 @@ import type { Income } from '../../models/Income';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { useIsVisible } from '../../navigation/visibility';
-import { graphic } from '../../widget/graphics';
+import { SchemePicture } from '../../widget/SchemePicture';
 import { PullRefresh } from '../../widget/PullRefresh';
 import { TitleBar } from '../../widget/TitleBar';
 import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
@@ -113,7 +113,7 @@ export function HomeRoute() {
             aria-label="个人中心"
             onClick={_route2Personal}
           >
-            <img src={graphic('icon_my')} alt="" width={24} height={24} />
+            <SchemePicture name="icon_my" alt="" width={24} height={24} />
           </button>
         }
       />

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { graphic } from '../../widget/graphics';
+import { SchemePicture } from '../../widget/SchemePicture';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import type { Navigation, ScreenProps } from '../../navigation/types';
@@ -56,9 +57,9 @@ export function SplashRoute(_props: ScreenProps<'SplashRoute'>) {
   return (
     <div className="app-splash" ref={root}>
       <img className="app-splash-logo" src={graphic('ic_launcher')} width={70} height={70} alt="" />
-      <img
+      <SchemePicture
+        name="splash_1"
         className="app-splash-picture"
-        src={graphic('splash_1')}
         width={SPLASH_PICTURE.width}
         height={SPLASH_PICTURE.height}
         alt=""

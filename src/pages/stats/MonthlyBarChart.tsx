@@ -61,18 +61,37 @@ function chartData(months: readonly ChartMonth[], selected: number | null): uPlo
   ];
 }
 
-/** Creates the chart in `element`; returns what removes it again. */
+/** The chart's shades, from the theme of the look the page is in. */
+interface ChartShades {
+  primary: string;
+  plain: string;
+  divider: string;
+  text: string;
+}
+
+function readShades(element: Element): ChartShades {
+  const primary = themeColour(element, '--app-color-primary', '#275aff');
+  return {
+    primary,
+    plain: faded(primary, 0.45),
+    divider: themeColour(element, '--app-color-divider', '#e0e0e0'),
+    text: themeColour(element, '--app-color-text-weak', '#757575'),
+  };
+}
+
+/**
+ * Creates the chart in `element`, drawn in the shades `shades` holds when it draws (the canvas
+ * does not follow the page's look by itself); returns what removes it again.
+ */
 function drawChart(
   uPlot: ChartLibrary,
   element: HTMLElement,
   latest: MutableRefObject<MonthlyBarChartProps>,
+  shades: MutableRefObject<ChartShades>,
 ): uPlot {
-  const primary = themeColour(element, '--app-color-primary', '#275aff');
-  const plain = faded(primary, 0.45);
-  const divider = themeColour(element, '--app-color-divider', '#e0e0e0');
   const bars = uPlot.paths.bars!({ size: [0.6, 28], gap: 0 });
   const axis = {
-    stroke: themeColour(element, '--app-color-text-weak', '#757575'),
+    stroke: () => shades.current.text,
     font: '11px sans-serif',
     ticks: { show: false },
     gap: 4,
@@ -98,15 +117,27 @@ function drawChart(
       },
       {
         ...axis,
-        grid: { stroke: divider, width: 1 },
+        grid: { stroke: () => shades.current.divider, width: 1 },
         size: 44,
         values: (_u, splits) => splits.map(axisYuan),
       },
     ],
     series: [
       {},
-      { fill: plain, stroke: plain, width: 0, paths: bars, points: { show: false } },
-      { fill: primary, stroke: primary, width: 0, paths: bars, points: { show: false } },
+      {
+        fill: () => shades.current.plain,
+        stroke: () => shades.current.plain,
+        width: 0,
+        paths: bars,
+        points: { show: false },
+      },
+      {
+        fill: () => shades.current.primary,
+        stroke: () => shades.current.primary,
+        width: 0,
+        paths: bars,
+        points: { show: false },
+      },
     ],
   };
   return new uPlot(opts, chartData(months, selected), element);
@@ -130,8 +161,16 @@ export function MonthlyBarChart(props: MonthlyBarChartProps) {
     let undo = () => undefined as void;
     void loadChartLibrary().then((library) => {
       if (gone) return;
-      const u = drawChart(library, element, latest);
+      const shades = { current: readShades(element) };
+      const u = drawChart(library, element, latest, shades);
       chart.current = u;
+      // The phone's look changed: the same chart, drawn again in the new look's shades.
+      const look = window.matchMedia('(prefers-color-scheme: dark)');
+      const relook = () => {
+        shades.current = readShades(element);
+        u.redraw(false);
+      };
+      look.addEventListener('change', relook);
       const tap = (event: MouseEvent) => {
         const index = Math.round(u.posToVal(event.offsetX, 'x'));
         if (index >= 0 && index < latest.current.months.length) latest.current.onSelect(index);
@@ -143,6 +182,7 @@ export function MonthlyBarChart(props: MonthlyBarChartProps) {
       resize.observe(element);
       undo = () => {
         resize.disconnect();
+        look.removeEventListener('change', relook);
         u.over.removeEventListener('click', tap);
         u.destroy();
         chart.current = null;

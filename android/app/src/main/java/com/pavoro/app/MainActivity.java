@@ -2,7 +2,11 @@ package com.pavoro.app;
 
 import android.content.res.Configuration;
 import android.os.Bundle;
+import android.view.Window;
 import android.webkit.WebView;
+import androidx.core.content.ContextCompat;
+import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -27,6 +31,20 @@ public class MainActivity extends BridgeActivity {
         super.onConfigurationChanged(newConfig);
         // Only reached when the manifest keeps the activity over a fontScale change.
         applySystemFontScale();
+        // The manifest keeps the activity over a change of the phone's look (uiMode), so the
+        // theme's bar colours, taken when the window was made, are set again for the new look.
+        applySystemBarLook();
+    }
+
+    private void applySystemBarLook() {
+        Window window = getWindow();
+        int surface = ContextCompat.getColor(this, R.color.app_surface);
+        window.setStatusBarColor(surface);
+        window.setNavigationBarColor(surface);
+        boolean light = getResources().getBoolean(R.bool.app_light_system_bars);
+        WindowInsetsControllerCompat bars = WindowCompat.getInsetsController(window, window.getDecorView());
+        bars.setAppearanceLightStatusBars(light);
+        bars.setAppearanceLightNavigationBars(light);
     }
 
     private void applySystemFontScale() {
