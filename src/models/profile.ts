@@ -2,7 +2,6 @@
 // spells their keys. The session token is kept apart, in session.ts (the secure store);
 // endSession (sessionEnd.ts) ends both.
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
-import type { Cache } from './Cache';
 import { serviceChargePercent, type UserInfo } from './UserInfo';
 
 const INT_KEYS = {
@@ -71,17 +70,13 @@ export async function readNameAndPhone(): Promise<{ userName: string; phoneNumbe
 }
 
 /**
- * Starts the store writes of a sign-in in their order, without waiting for them, then the
- * cache's administrator flag (which stores "is_client_admin" as well).
+ * Starts the store writes of a sign-in in their order, without waiting for them. The session
+ * cache's administrator flag, which stores "is_client_admin" as well, is the caller's next step:
+ * the cache stands above this store.
  */
-export function storeUserInfo(
-  info: UserInfo,
-  cache: Cache,
-  options: { writeAdminFlag: boolean },
-): void {
+export function storeUserInfo(info: UserInfo, options: { writeAdminFlag: boolean }): void {
   void saveProfileNumber('serviceCharge', serviceChargePercent(info.serviceCharge));
   void saveProfileText('userName', info.userName);
   void saveProfileText('phoneNumber', info.phoneNumber);
   if (options.writeAdminFlag) void saveProfileNumber('isClientAdmin', info.isClientAdmin);
-  void cache.updateIsClientAdmin(info.isClientAdmin);
 }
