@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { STAFF_NOT_CONFIRMED, STAFF_RESEND_WARNING } from './BindStaffRoute';
+import { STAFF_NOT_CONFIRMED, STAFF_RESEND_WARNING } from './bindStaffFlow';
 import { setUpEmployerScreenTests, settle, type, world } from './testing/helpers';
 
 vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { BIND_NOT_CONFIRMED } from './BindCompanyRoute';
+import { BIND_NOT_CONFIRMED } from './bindCompanyFlow';
 import { api, debugLines, settle, setUpMyScreenTests, type } from './testing/helpers';
 
 setUpMyScreenTests();
