@@ -41,11 +41,11 @@ export function homeToKeep(
   return { home: home ?? null, recent: recent ?? null };
 }
 
-/** The home record of a kept retrieval, read as its answers were; a damaged one fails. */
-export function readKeptHome(kept: JsonValue): HomeInfo {
-  if (!isJsonObject(kept)) throw new TypeError('kept home: expected an object');
-  const home = kept.home;
-  const recent = kept.recent;
+/** The home record of a retrieval last seen, read as its answers were; a damaged one fails. */
+export function readLastSeenHome(body: JsonValue): HomeInfo {
+  if (!isJsonObject(body)) throw new TypeError('last-seen home: expected an object');
+  const home = body.home;
+  const recent = body.recent;
   const { balance, withdrawalTotal } = readHomeFigures(isJsonObject(home) ? home : undefined);
   const info = new HomeInfo(balance, withdrawalTotal);
   info.list.push(...readRecentIncome(isJsonObject(recent) ? recent : undefined));

@@ -6,8 +6,7 @@ import { getPlatform } from '../platform';
 import type { AuthOutcome } from '../platform/types';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { readToken } from './session';
-
-const APP_LOCK_KEY = 'app_lock';
+import { APP_LOCK_KEY } from './storedKeys';
 
 /** Time away after which the app locks on coming back. */
 export const LOCK_AFTER_AWAY_MS = 60_000;

@@ -6,19 +6,9 @@ import { debugLog } from '../log/debugLog';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { isJsonObject, type JsonValue } from './json';
 import type { SessionTicket } from './sessionTicket';
+import { LAST_SEEN_KEYS } from './storedKeys';
 
-const KEYS = {
-  /** The employee home tab: its figures and its recent income. */
-  home: 'last_home',
-  /** The employer tab's company information. */
-  companyHome: 'last_company_home',
-  income: 'last_income_page',
-  withdrawals: 'last_withdraw_page',
-  payroll: 'last_payroll_page',
-  news: 'last_news_page',
-} as const;
-
-export type LastSeenKind = keyof typeof KEYS;
+export type LastSeenKind = keyof typeof LAST_SEEN_KEYS;
 
 export interface LastSeen {
   /** The answer as it was read then. */
@@ -29,7 +19,7 @@ export interface LastSeen {
 
 /** The entry last saved for `kind`, or undefined when there is none (or it cannot be read). */
 export async function readLastSeen(kind: LastSeenKind): Promise<LastSeen | undefined> {
-  const text = await SharedPreferencesUtil.getString(KEYS[kind]);
+  const text = await SharedPreferencesUtil.getString(LAST_SEEN_KEYS[kind]);
   if (text === undefined) return undefined;
   try {
     const entry: unknown = JSON.parse(text);
@@ -47,7 +37,10 @@ export async function saveLastSeen(
   body: JsonValue,
   savedAt: number = Date.now(),
 ): Promise<void> {
-  await SharedPreferencesUtil.putString(KEYS[kind], JSON.stringify({ at: savedAt, body }));
+  await SharedPreferencesUtil.putString(
+    LAST_SEEN_KEYS[kind],
+    JSON.stringify({ at: savedAt, body }),
+  );
 }
 
 /**
@@ -67,7 +60,7 @@ export function keepLastSeen(kind: LastSeenKind, body: JsonValue, askedIn: Sessi
 
 /** Forgets every entry (another user signs in on this phone). */
 export async function forgetLastSeen(): Promise<void> {
-  for (const key of Object.values(KEYS)) await SharedPreferencesUtil.remove(key);
+  for (const key of Object.values(LAST_SEEN_KEYS)) await SharedPreferencesUtil.remove(key);
 }
 
 /**

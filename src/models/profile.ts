@@ -1,52 +1,34 @@
-// The signed-in user's facts kept in the preference store between runs: the one place that
-// spells their keys. The session token is kept apart, in session.ts (the secure store);
+// The signed-in user's facts kept in the preference store between runs, under the keys of
+// storedKeys.ts. The session token is kept apart, in session.ts (the secure store);
 // endSession (sessionEnd.ts) ends both.
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
-import type { Cache } from './Cache';
+import { PROFILE_NUMBER_KEYS, PROFILE_TEXT_KEYS } from './storedKeys';
 import { serviceChargePercent, type UserInfo } from './UserInfo';
 
-const INT_KEYS = {
-  /** The balance in fen, as last known. */
-  balance: 'balance',
-  /** The total withdrawn in fen, as last known. */
-  withdrawalTotal: 'withdrawal_total',
-  /** 1 for a company administrator. */
-  isClientAdmin: 'is_client_admin',
-  /** The withdrawal fee rate in whole percent. */
-  serviceCharge: 'service_charge',
-  /** 1 once this user sent a company application. */
-  hasRegisterCompany: 'has_register_company',
-} as const;
-
-const TEXT_KEYS = {
-  userName: 'user_name',
-  phoneNumber: 'phone_number',
-} as const;
-
-export type ProfileNumber = keyof typeof INT_KEYS;
-export type ProfileText = keyof typeof TEXT_KEYS;
+export type ProfileNumber = keyof typeof PROFILE_NUMBER_KEYS;
+export type ProfileText = keyof typeof PROFILE_TEXT_KEYS;
 
 /** A stored integer, or undefined when it was never stored (or is not an integer). */
 export function readProfileNumber(field: ProfileNumber): Promise<number | undefined> {
-  return SharedPreferencesUtil.getInt(INT_KEYS[field]);
+  return SharedPreferencesUtil.getInt(PROFILE_NUMBER_KEYS[field]);
 }
 
 export function saveProfileNumber(field: ProfileNumber, value: number): Promise<void> {
-  return SharedPreferencesUtil.putInt(INT_KEYS[field], value);
+  return SharedPreferencesUtil.putInt(PROFILE_NUMBER_KEYS[field], value);
 }
 
 /** A stored text, or undefined when it was never stored. */
 export function readProfileText(field: ProfileText): Promise<string | undefined> {
-  return SharedPreferencesUtil.getString(TEXT_KEYS[field]);
+  return SharedPreferencesUtil.getString(PROFILE_TEXT_KEYS[field]);
 }
 
 export function saveProfileText(field: ProfileText, value: string): Promise<void> {
-  return SharedPreferencesUtil.putString(TEXT_KEYS[field], value);
+  return SharedPreferencesUtil.putString(PROFILE_TEXT_KEYS[field], value);
 }
 
 /** Removes every fact of this file from the store (another user signs in on this phone). */
 export async function clearProfile(): Promise<void> {
-  for (const key of [...Object.values(INT_KEYS), ...Object.values(TEXT_KEYS)]) {
+  for (const key of [...Object.values(PROFILE_NUMBER_KEYS), ...Object.values(PROFILE_TEXT_KEYS)]) {
     await SharedPreferencesUtil.remove(key);
   }
 }
@@ -71,17 +53,13 @@ export async function readNameAndPhone(): Promise<{ userName: string; phoneNumbe
 }
 
 /**
- * Starts the store writes of a sign-in in their order, without waiting for them, then the
- * cache's administrator flag (which stores "is_client_admin" as well).
+ * Starts the store writes of a sign-in in their order, without waiting for them. The session
+ * cache's administrator flag, which stores "is_client_admin" as well, is the caller's next step:
+ * the cache stands above this store.
  */
-export function storeUserInfo(
-  info: UserInfo,
-  cache: Cache,
-  options: { writeAdminFlag: boolean },
-): void {
+export function storeUserInfo(info: UserInfo, options: { writeAdminFlag: boolean }): void {
   void saveProfileNumber('serviceCharge', serviceChargePercent(info.serviceCharge));
   void saveProfileText('userName', info.userName);
   void saveProfileText('phoneNumber', info.phoneNumber);
   if (options.writeAdminFlag) void saveProfileNumber('isClientAdmin', info.isClientAdmin);
-  void cache.updateIsClientAdmin(info.isClientAdmin);
 }

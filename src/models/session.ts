@@ -2,13 +2,12 @@
 import { registerSecret } from '../log/debugLog';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { present, readString, type JsonObject } from './json';
-
-const TOKEN_KEY = 'token';
+import { SECURE_KEYS } from './storedKeys';
 
 /** Stores the token of a login or registration and masks it in the log from now on. */
 export async function saveToken(token: string): Promise<void> {
   registerSecret(token);
-  await SharedPreferencesUtil.putSecret(TOKEN_KEY, token);
+  await SharedPreferencesUtil.putSecret(SECURE_KEYS.token, token);
 }
 
 /**
@@ -24,14 +23,14 @@ export async function saveAnswerToken(result: JsonObject | undefined): Promise<v
  * token kept from an earlier run is masked before anything can log it.
  */
 export async function readToken(): Promise<string | undefined> {
-  const token = await SharedPreferencesUtil.getSecret(TOKEN_KEY);
+  const token = await SharedPreferencesUtil.getSecret(SECURE_KEYS.token);
   registerSecret(token);
   return token;
 }
 
 /** Takes the token away and nothing else (a sign-in that failed half-way). */
 export async function removeToken(): Promise<void> {
-  await SharedPreferencesUtil.removeSecret(TOKEN_KEY);
+  await SharedPreferencesUtil.removeSecret(SECURE_KEYS.token);
 }
 
 /** The query that carries the token on a request: "?token=" and the token, URI-encoded. */

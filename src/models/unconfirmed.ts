@@ -7,8 +7,7 @@
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { isJsonObject } from './json';
 import { readProfileText } from './profile';
-
-const KEY = 'unconfirmed_requests';
+import { UNCONFIRMED_KEY } from './storedKeys';
 
 export type UnconfirmedKind = 'withdrawal' | 'bindCompany' | 'bindStaff' | 'companyApplication';
 
@@ -50,7 +49,7 @@ function readEntry(value: unknown): UnconfirmedEntry | undefined {
 async function readRecord(): Promise<StoredRecord> {
   const owner = await ownerNow();
   const empty: StoredRecord = { owner, entries: {} };
-  const text = await SharedPreferencesUtil.getString(KEY);
+  const text = await SharedPreferencesUtil.getString(UNCONFIRMED_KEY);
   if (text === undefined) return empty;
   let parsed: unknown;
   try {
@@ -70,8 +69,8 @@ async function readRecord(): Promise<StoredRecord> {
 }
 
 async function writeRecord(record: StoredRecord): Promise<void> {
-  if (Object.keys(record.entries).length === 0) await SharedPreferencesUtil.remove(KEY);
-  else await SharedPreferencesUtil.putString(KEY, JSON.stringify(record));
+  if (Object.keys(record.entries).length === 0) await SharedPreferencesUtil.remove(UNCONFIRMED_KEY);
+  else await SharedPreferencesUtil.putString(UNCONFIRMED_KEY, JSON.stringify(record));
 }
 
 /** The request of `kind` identified by `parts` went out and its outcome is unknown. */
@@ -137,5 +136,5 @@ export async function mayResend(
 
 /** Forgets every unconfirmed request: the session that sent them has ended for good. */
 export async function forgetUnconfirmed(): Promise<void> {
-  await SharedPreferencesUtil.remove(KEY);
+  await SharedPreferencesUtil.remove(UNCONFIRMED_KEY);
 }

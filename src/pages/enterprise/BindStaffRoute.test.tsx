@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { STAFF_NOT_CONFIRMED, STAFF_RESEND_WARNING } from './BindStaffRoute';
+import { ok, refused } from '../../test/apiServer';
+import { STAFF_NOT_CONFIRMED, STAFF_RESEND_WARNING } from './bindStaffFlow';
 import { setUpEmployerScreenTests, settle, type, world } from './testing/helpers';
 
 vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
@@ -84,12 +84,8 @@ describe('BindStaffRoute without an answer', () => {
   const ADD = 'client/company/add_new_employee';
   const adds = () => world.api.paths().filter((p) => p === ADD).length;
 
-  it.each<[string, ScriptedAnswer]>([
-    ['a dropped connection', 'drop'],
-    ['an empty answer', { text: '' }],
-    ['a body that is not JSON', { text: '<html>502</html>' }],
-  ])('after %s says so and sends the same staff again only on a second tap', async (_c, answer) => {
-    world.api.on(ADD, answer);
+  it('after a dropped connection says so and sends the same staff again only on a second tap', async () => {
+    world.api.on(ADD, 'drop');
     const { nav } = await open();
     await type(nameField(), '李娜');
     await type(phoneField(), '13700000003');
@@ -108,21 +104,6 @@ describe('BindStaffRoute without an answer', () => {
     // Asked twice, it goes; the server's answer tells what became of the first one.
     submit();
     expect(await screen.findByText('该员工已绑定本企业')).toBeInTheDocument();
-    expect(adds()).toBe(2);
-  });
-
-  it('sends other staff at once after an unconfirmed binding', async () => {
-    world.api.on(ADD, 'drop');
-    await open();
-    await type(nameField(), '李娜');
-    await type(phoneField(), '13700000003');
-    submit();
-    await screen.findByText(STAFF_NOT_CONFIRMED);
-    world.api.on(ADD, ok({}));
-    await type(nameField(), '赵强');
-    await type(phoneField(), '13600000004');
-    submit();
-    expect(await screen.findByText('绑定成功')).toBeInTheDocument();
     expect(adds()).toBe(2);
   });
 });

@@ -3,15 +3,10 @@ import { useRef } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
-import { ApiInterface } from '../../http/ApiInterface';
-import { outcomeUnknown } from '../../http/outcome';
-import { mayResend, noteUnconfirmed, settleUnconfirmed } from '../../models/unconfirmed';
-import { debugLog } from '../../log/debugLog';
-import { showToast } from '../../utils/toast';
-import { withLoading } from '../../widget/loading';
 import { TitleBar } from '../../widget/TitleBar';
 import { AppForm, SubmitButton } from '../../widget/AppForm';
 import { requiredRule } from '../../widget/formRules';
+import { BindStaffFlow } from './bindStaffFlow';
 import styles from './enterprise.module.css';
 
 interface StaffFields {
@@ -19,46 +14,14 @@ interface StaffFields {
   phone?: string;
 }
 
-export const STAFF_NOT_CONFIRMED = '绑定结果未确认，该员工可能已绑定';
-export const STAFF_RESEND_WARNING = '上次绑定结果未确认，再次点击“确定”将重新提交';
-
 /** An administrator adds a member of staff to the company by name and mobile number. */
 export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
   const nav = useNavigation();
   const alive = useAlive();
   const [form] = Form.useForm<StaffFields>();
-  const busy = useRef(false);
-
-  // Both values go out exactly as typed; only the checks look at them trimmed. Nothing lists the
-  // staff to read the outcome back from: a binding without a readable answer is sent again only
-  // when the administrator asks twice, having been told (after a restart as well).
-  const _commit = async (name: string, phone: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    const parts = [name.trim(), phone.trim()];
-    try {
-      if (!(await mayResend('bindStaff', parts, () => showToast(STAFF_RESEND_WARNING)))) return;
-      const result = await withLoading(nav, () => ApiInterface.addEmployee(name, phone, nav));
-      await settleUnconfirmed('bindStaff');
-      debugLog('addEmployee: ', result);
-      if (!alive()) return;
-      showToast('绑定成功');
-      nav.pop();
-    } catch (error) {
-      // A refusal has been shown by the request layer; the inputs stay as typed.
-      debugLog('addEmployee --> ', error);
-      if (!outcomeUnknown(error)) {
-        await settleUnconfirmed('bindStaff').catch(() => undefined);
-        return;
-      }
-      await noteUnconfirmed('bindStaff', parts).catch((e: unknown) => {
-        debugLog('addEmployee --> not noted: ', e);
-      });
-      if (alive()) showToast(STAFF_NOT_CONFIRMED);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const flow = useRef<BindStaffFlow | null>(null);
+  flow.current ??= new BindStaffFlow({ nav, alive });
+  const _commit = (name: string, phone: string) => flow.current!._commit(name, phone);
 
   return (
     <div className={styles.page}>

@@ -7,7 +7,7 @@ import {
   HomeInfo,
   homeToKeep,
   readHomeFigures,
-  readKeptHome,
+  readLastSeenHome,
   readRecentIncome,
 } from '../../models/HomeInfo';
 import { keepLastSeen, readLastSeen } from '../../models/lastSeen';
@@ -36,7 +36,9 @@ export function HomeRoute() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failedOnNetwork, setFailedOnNetwork] = useState(false);
   // What the last full retrieval of an earlier run brought, shown until this run's figures arrive.
-  const [kept, setKept] = useState<{ info: HomeInfo; savedAt: number } | undefined>(undefined);
+  const [lastSeen, setLastSeen] = useState<{ info: HomeInfo; savedAt: number } | undefined>(
+    undefined,
+  );
 
   const _retrieveData = useCallback(async () => {
     // An answer belongs to the session that asked: one that comes after it ended (a sign-out, an
@@ -78,19 +80,20 @@ export function HomeRoute() {
     if (started.current) return;
     started.current = true;
     void _refresh();
-    const readKept = async () => {
+    const loadLastSeen = async () => {
       try {
         const entry = await readLastSeen('home');
-        if (entry && alive()) setKept({ info: readKeptHome(entry.body), savedAt: entry.savedAt });
+        if (entry && alive())
+          setLastSeen({ info: readLastSeenHome(entry.body), savedAt: entry.savedAt });
       } catch (error) {
         // Nothing usable was kept: the tab shows what it shows without it.
         debugLog('HomeRoute kept --> ', error);
       }
     };
-    void readKept();
+    void loadLastSeen();
   }, [_refresh, alive]);
-  // This run's figures replace the kept ones for good.
-  const shownKept = data === undefined ? kept : undefined;
+  // This run's figures replace the last-seen ones for good.
+  const shownLastSeen = data === undefined ? lastSeen : undefined;
 
   // A retrieval that could not reach the server runs again once the network is back.
   useReloadWhenOnline(failedOnNetwork, () => void _refresh(), useIsVisible());
@@ -117,13 +120,13 @@ export function HomeRoute() {
           </button>
         }
       />
-      <ShareDataWidget data={data ?? shownKept?.info}>
+      <ShareDataWidget data={data ?? shownLastSeen?.info}>
         <div className={styles.body}>
           <PullRefresh onRefresh={_refresh}>
             <HomeList
               onRoute2Bill={_route2Bill}
               onTapIncome={_route2IncomeDetail}
-              savedAt={shownKept?.savedAt}
+              savedAt={shownLastSeen?.savedAt}
             />
           </PullRefresh>
         </div>

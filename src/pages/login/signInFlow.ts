@@ -107,7 +107,8 @@ export async function signIn(request: SignInRequest): Promise<void> {
         const info = readUserInfo(await ApiInterface.getUserInfo(nav));
         // Nothing of an earlier user reaches this one: their facts end before these are stored.
         await beginSession(info.phoneNumber, cache);
-        storeUserInfo(info, cache, { writeAdminFlag: request.writeAdminFlag });
+        storeUserInfo(info, { writeAdminFlag: request.writeAdminFlag });
+        void cache.updateIsClientAdmin(info.isClientAdmin);
       } catch (error) {
         // A token without the user's details would open the main screen on the next start.
         await removeToken().catch(() => undefined);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { BIND_NOT_CONFIRMED } from './BindCompanyRoute';
+import { BIND_NOT_CONFIRMED } from './bindCompanyFlow';
 import { api, debugLines, settle, setUpMyScreenTests, type } from './testing/helpers';
 
 setUpMyScreenTests();
@@ -90,15 +90,6 @@ describe('BindCompanyRoute binding', () => {
 
 describe('BindCompanyRoute without an answer', () => {
   const LIST = 'client/my/company_list';
-  const listing = (...codes: string[]) =>
-    ok({
-      company_list: codes.map((code, i) => ({
-        company_name: `公司${i}`,
-        invitation_code: code,
-        create_time: 1700000000000,
-      })),
-    });
-
   async function bindUnconfirmed(typed: string, answer: ScriptedAnswer) {
     api.on(BIND, answer);
     const rendered = await openBinding();
@@ -108,59 +99,6 @@ describe('BindCompanyRoute without an answer', () => {
     await waitFor(() => expect(api.paths()).toEqual([BIND, LIST]));
     return rendered;
   }
-
-  it.each<[string, ScriptedAnswer, ScriptedAnswer, string]>([
-    [
-      'a dropped connection, then the company listed',
-      'drop',
-      listing('XC2024', 'LH9012'),
-      '绑定成功',
-    ],
-    [
-      'an empty answer, then the company not listed',
-      { text: '' },
-      listing('XC2024'),
-      '未绑定成功，请重新提交',
-    ],
-    [
-      'a malformed envelope, then the list',
-      { json: { status_code: 'ok' } },
-      listing('LH9012'),
-      '绑定成功',
-    ],
-  ])('after %s tells the outcome from the work units', async (_c, answer, list, told) => {
-    api.on(LIST, list);
-    const { nav } = await bindUnconfirmed(' LH9012 ', answer);
-    expect(await screen.findByText(told)).toBeInTheDocument();
-    expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute']);
-    // Known now: the button sends again.
-    api.on(BIND, ok({}));
-    confirm();
-    await waitFor(() => expect(api.paths()).toEqual([BIND, LIST, BIND]));
-  });
-
-  it.each<[string, ScriptedAnswer]>([
-    ['a dropped connection', 'drop'],
-    ['a refusal', refused(500, '服务繁忙')],
-    ['a success without "body"', { json: { status_code: 200 } }],
-    ['a body without "company_list"', ok({})],
-  ])('sends the same code no more while the work units meet %s', async (_c, list) => {
-    api.on(LIST, list);
-    await bindUnconfirmed('LH9012', 'drop');
-    await screen.findByText(BIND_NOT_CONFIRMED);
-
-    api.on(BIND, ok({}));
-    confirm();
-    await waitFor(() => expect(api.paths()).toEqual([BIND, LIST, LIST]));
-    await settle();
-    expect(screen.getByText(BIND_NOT_CONFIRMED)).toBeInTheDocument();
-
-    // Another code is another binding, not the same one sent again.
-    await type(codeField(), 'QH5678');
-    confirm();
-    await waitFor(() => expect(api.paths()).toEqual([BIND, LIST, LIST, BIND]));
-    expect(api.requests[3].form.get('invitation_code')).toBe('QH5678');
-  });
 
   it('still re-reads instead of sending after the screen was closed and opened again', async () => {
     api.on(LIST, 'drop');

@@ -27,7 +27,7 @@ export function PayrollRoute() {
   const [data, setData] = useState<CompanyHomeInfo | null>(null);
   const [failedOnNetwork, setFailedOnNetwork] = useState(false);
   // The information of an earlier run, shown until this run's arrives.
-  const [kept, setKept] = useState<{ info: CompanyHomeInfo; savedAt: number } | null>(null);
+  const [lastSeen, setLastSeen] = useState<{ info: CompanyHomeInfo; savedAt: number } | null>(null);
 
   const _retrieveData = useCallback(async () => {
     // An answer belongs to the session that asked: one that comes after it ended is dropped.
@@ -55,20 +55,20 @@ export function PayrollRoute() {
   }, [_refresh]);
 
   useEffect(() => {
-    const readKept = async () => {
+    const loadLastSeen = async () => {
       try {
         const entry = await readLastSeen('companyHome');
         if (!entry || !alive()) return;
         const body = isJsonObject(entry.body) ? entry.body : undefined;
-        setKept({ info: readCompanyHomeInfo(body), savedAt: entry.savedAt });
+        setLastSeen({ info: readCompanyHomeInfo(body), savedAt: entry.savedAt });
       } catch (error) {
         // Nothing usable was kept: the tab shows what it shows without it.
         debugLog('PayrollRoute kept --> ', error);
       }
     };
-    void readKept();
+    void loadLastSeen();
   }, [alive]);
-  const shownKept = data === null ? kept : null;
+  const shownLastSeen = data === null ? lastSeen : null;
 
   // A retrieval that could not reach the server runs again once the network is back.
   useReloadWhenOnline(failedOnNetwork, () => void _refresh(), useIsVisible());
@@ -77,10 +77,10 @@ export function PayrollRoute() {
     <div className={styles.page}>
       {/* Like the home tab's: a white bar over the blue card. */}
       <TitleBar title="发工资" />
-      <ShareDataWidget data={data ?? shownKept?.info ?? null}>
+      <ShareDataWidget data={data ?? shownLastSeen?.info ?? null}>
         <div className={styles.scroll}>
           <PullRefresh onRefresh={_refresh}>
-            <HomeList savedAt={shownKept?.savedAt} />
+            <HomeList savedAt={shownLastSeen?.savedAt} />
           </PullRefresh>
         </div>
       </ShareDataWidget>
