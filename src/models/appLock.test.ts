@@ -4,6 +4,7 @@ import type { BiometricsAnswer } from '../platform/devhost';
 import {
   appLock,
   LOCK_AFTER_AWAY_MS,
+  confirmOwner,
   startAppLock,
   turnOffAppLock,
   turnOnAppLock,
@@ -169,6 +170,25 @@ describe('coming back to the front', () => {
     now += 1000;
     phone.devHost.bringToFront();
     expect(appLock.state().locked).toBe(false);
+  });
+
+  it("does not lock while a withdrawal's prompt is away, and tells how it ended", async () => {
+    await startUnlocked();
+    let answer = (_: 'cancelled') => undefined as void;
+    vi.spyOn(phone.platform.deviceAuth, 'authenticate').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const asked = confirmOwner('验证身份以确认提现');
+    phone.devHost.sendToBackground();
+    now += 5 * LOCK_AFTER_AWAY_MS;
+    phone.devHost.bringToFront();
+    // A second prompt while one is open is not asked for.
+    expect(await confirmOwner('验证身份以确认提现')).toBe('cancelled');
+    answer('cancelled');
+    expect(await asked).toBe('cancelled');
+    await flush();
+    expect(appLock.state()).toMatchObject({ on: true, locked: false, asking: false });
+    expect(phone.platform.deviceAuth.authenticate).toHaveBeenCalledTimes(1);
   });
 
   it('never locks while the lock is off', async () => {

@@ -14,6 +14,7 @@ export const LOCK_AFTER_AWAY_MS = 60_000;
 
 export const UNLOCK_REASON = '验证身份以解锁应用';
 export const TURN_ON_REASON = '验证身份以开启应用锁';
+export const WITHDRAW_REASON = '验证身份以确认提现';
 
 export interface AppLockState {
   /** The user turned the lock on. */
@@ -140,6 +141,20 @@ export async function unlockApp(): Promise<AuthOutcome> {
     locked: state.locked && outcome !== 'success',
     lastOutcome: outcome,
   });
+  return outcome;
+}
+
+/**
+ * Asks the phone to confirm its user for one act (a withdrawal) while the app is open. Marked as
+ * asking, so that the screen lock's prompt, a screen of its own, does not count as time away.
+ */
+export async function confirmOwner(reason: string): Promise<AuthOutcome> {
+  if (state.asking) return 'cancelled';
+  update({ asking: true });
+  const outcome = await getPlatform()
+    .deviceAuth.authenticate(reason)
+    .catch((): AuthOutcome => 'failed');
+  update({ asking: false });
   return outcome;
 }
 

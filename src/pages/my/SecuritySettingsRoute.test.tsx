@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { appLock, startAppLock } from '../../models/appLock';
 import type { BiometricsAnswer } from '../../platform/devhost';
 import { renderStack } from '../../test/TestNavigator';
-import { APP_LOCK_HINT, APP_LOCK_UNAVAILABLE } from './SecuritySettingsRoute';
+import {
+  APP_LOCK_HINT,
+  APP_LOCK_UNAVAILABLE,
+  WITHDRAW_CONFIRM_HINT,
+} from './SecuritySettingsRoute';
 import { phone, settle, setUpMyScreenTests } from './testing/helpers';
 
 setUpMyScreenTests();
@@ -32,7 +36,7 @@ describe('SecuritySettingsRoute', () => {
   ])('turning the lock on with the phone answering %s: on %s', async (answer, on, toast) => {
     await openSettings(answer);
     expect(settings().getByText('安全设置')).toBeInTheDocument();
-    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_HINT);
+    expect(lockSwitch()).toHaveAccessibleDescription(`${APP_LOCK_HINT} ${WITHDRAW_CONFIRM_HINT}`);
     expect(lockSwitch()).toHaveAttribute('aria-checked', 'false');
 
     fireEvent.click(lockSwitch());
@@ -45,7 +49,9 @@ describe('SecuritySettingsRoute', () => {
 
   it('says why the lock cannot be turned on where the phone has no way to confirm its user', async () => {
     await openSettings('none');
-    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE);
+    expect(lockSwitch()).toHaveAccessibleDescription(
+      `${APP_LOCK_UNAVAILABLE} ${WITHDRAW_CONFIRM_HINT}`,
+    );
     expect(lockSwitch()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(lockSwitch());
     await settle();
@@ -59,7 +65,9 @@ describe('SecuritySettingsRoute', () => {
     fireEvent.click(lockSwitch());
     expect(await screen.findByText('应用锁已关闭')).toBeInTheDocument();
     expect(lockSwitch()).toHaveAttribute('aria-checked', 'false');
-    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE);
+    expect(lockSwitch()).toHaveAccessibleDescription(
+      `${APP_LOCK_UNAVAILABLE} ${WITHDRAW_CONFIRM_HINT}`,
+    );
     expect(phone.preferences.data.has('app_lock')).toBe(false);
     expect(phone.devHost.privacyScreen).toBe(false);
   });

@@ -13,6 +13,7 @@ import frame from './my.module.css';
 import styles from './SecuritySettingsRoute.module.css';
 
 export const APP_LOCK_HINT = '打开应用，或离开超过 1 分钟后回来时，需验证指纹、面容或锁屏密码';
+export const WITHDRAW_CONFIRM_HINT = '应用锁开启时，每次提现都需验证指纹、面容或锁屏密码';
 export const APP_LOCK_UNAVAILABLE = '本机未设置指纹、面容或锁屏密码，无法开启应用锁';
 
 const TURN_ON_TOASTS: Record<AuthOutcome, string | null> = {
@@ -31,6 +32,7 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
   const [available, setAvailable] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
   const hintId = useId();
+  const withdrawHintId = useId();
 
   useEffect(() => {
     appLockAvailable().then(
@@ -69,7 +71,14 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
       <div className={frame.body}>
         <List className={styles.block}>
           <List.Item
-            description={<span id={hintId}>{blocked ? APP_LOCK_UNAVAILABLE : APP_LOCK_HINT}</span>}
+            description={
+              <>
+                <span id={hintId}>{blocked ? APP_LOCK_UNAVAILABLE : APP_LOCK_HINT}</span>
+                <span id={withdrawHintId} className={styles.line}>
+                  {WITHDRAW_CONFIRM_HINT}
+                </span>
+              </>
+            }
             extra={
               <Switch
                 checked={on}
@@ -77,7 +86,7 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
                 disabled={blocked || available === null}
                 onChange={(next) => void _switchAppLock(next)}
                 aria-label="应用锁"
-                aria-describedby={hintId}
+                aria-describedby={`${hintId} ${withdrawHintId}`}
               />
             }
           >
