@@ -1,6 +1,6 @@
 import { Button, Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { PayoutChoice, ScreenProps } from '../../navigation/types';
 import frame from './my.module.css';
@@ -9,6 +9,19 @@ import styles from './WithdrawConfirmDialog.module.css';
 /** Why the sheet cannot send: the phone has nothing left to confirm its owner with. */
 export const CANNOT_CONFIRM =
   '本机未设置指纹、面容或锁屏密码，无法验证身份，暂不能提现。请在手机上设置后重试，或在安全设置中关闭应用锁';
+
+/** A mail address that does not fit breaks before its "@" first. */
+function breakable(account: string): ReactNode {
+  const at = account.lastIndexOf('@');
+  if (at <= 0) return account;
+  return (
+    <>
+      {account.slice(0, at)}
+      <wbr />
+      {account.slice(at)}
+    </>
+  );
+}
 
 /**
  * The payout before it is sent, a dialog entry on the stack (so the back key closes it): the
@@ -61,14 +74,14 @@ export function WithdrawConfirmDialog({ params }: ScreenProps<'WithdrawConfirmDi
         </div>
         <div className={styles.amount} data-testid="payout-amount">
           <span className={styles.currency}>￥</span>
-          {payout.amount}
+          <span className={styles.figure}>{payout.amount}</span>
         </div>
         <dl className={styles.rows}>
           {(
             [
               ['服务费', payout.fee],
               ['收款方式', payout.method],
-              ['收款账户', payout.account],
+              ['收款账户', breakable(payout.account)],
             ] as const
           ).map(([label, value]) => (
             <div key={label} className={styles.row}>
