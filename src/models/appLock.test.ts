@@ -6,6 +6,7 @@ import {
   LOCK_AFTER_AWAY_MS,
   confirmOwner,
   startAppLock,
+  switchOffAppLock,
   turnOffAppLock,
   turnOnAppLock,
   unlockApp,
@@ -229,5 +230,21 @@ describe('the switch', () => {
     // The next start is not locked.
     await startAppLock();
     expect(appLock.state().locked).toBe(false);
+  });
+
+  it.each<[BiometricsAnswer, string, boolean]>([
+    ['success', 'success', false],
+    ['failure', 'failed', true],
+    ['cancel', 'cancelled', true],
+    // The owner removed the screen lock: nothing could confirm them, so nothing is asked.
+    ['none', 'success', false],
+  ])('switching off with the phone answering %s ends %s; on: %s', async (answer, outcome, on) => {
+    await startUnlocked();
+    phone.devHost.set('biometrics', answer);
+    expect(await switchOffAppLock()).toBe(outcome);
+    expect(appLock.state()).toMatchObject({ on, locked: false, asking: false });
+    expect(phone.preferences.data.get('app_lock')).toBe(on ? 'i:1' : undefined);
+    // The start's unlock, then the switch's own prompt.
+    expect(authCalls()).toBe(answer === 'none' ? 1 : 2);
   });
 });

@@ -59,7 +59,28 @@ describe('SecuritySettingsRoute', () => {
     expect(appLock.state().on).toBe(false);
   });
 
-  it('turns an existing lock off without asking, even where the phone lost its screen lock', async () => {
+  it.each<[BiometricsAnswer, boolean, string | null]>([
+    ['success', false, '应用锁已关闭'],
+    ['failure', true, '验证未通过，应用锁未关闭'],
+    ['cancel', true, null],
+  ])(
+    'turning the lock off asks the owner; answering %s leaves it on: %s',
+    async (answer, on, toast) => {
+      await openSettings(answer, true);
+      fireEvent.click(lockSwitch());
+      await waitFor(() =>
+        expect(phone.devHost.calls.filter((c) => c.method === 'authenticate')).toEqual([
+          { method: 'authenticate', args: { reason: '验证身份以关闭应用锁' } },
+        ]),
+      );
+      await settle();
+      expect(lockSwitch()).toHaveAttribute('aria-checked', String(on));
+      expect(appLock.state().on).toBe(on);
+      if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+    },
+  );
+
+  it('turns an existing lock off without asking where the phone lost its screen lock', async () => {
     await openSettings('none', true);
     expect(lockSwitch()).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(lockSwitch());
@@ -70,5 +91,6 @@ describe('SecuritySettingsRoute', () => {
     );
     expect(phone.preferences.data.has('app_lock')).toBe(false);
     expect(phone.devHost.privacyScreen).toBe(false);
+    expect(phone.devHost.calls.map((c) => c.method)).not.toContain('authenticate');
   });
 });

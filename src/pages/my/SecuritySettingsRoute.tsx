@@ -3,7 +3,7 @@ import { useEffect, useId, useState } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
-import { appLockAvailable, turnOffAppLock, turnOnAppLock } from '../../models/appLock';
+import { appLockAvailable, switchOffAppLock, turnOnAppLock } from '../../models/appLock';
 import type { AuthOutcome } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
@@ -20,6 +20,13 @@ const TURN_ON_TOASTS: Record<AuthOutcome, string | null> = {
   success: '应用锁已开启',
   failed: '验证未通过，应用锁未开启',
   // The user closed the prompt: the switch staying off says enough.
+  cancelled: null,
+  unavailable: null,
+};
+
+const TURN_OFF_TOASTS: Record<AuthOutcome, string | null> = {
+  success: '应用锁已关闭',
+  failed: '验证未通过，应用锁未关闭',
   cancelled: null,
   unavailable: null,
 };
@@ -48,8 +55,9 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
     setBusy(true);
     try {
       if (!next) {
-        await turnOffAppLock();
-        if (alive()) showToast('应用锁已关闭');
+        const outcome = await switchOffAppLock();
+        const toast = TURN_OFF_TOASTS[outcome];
+        if (alive() && toast) showToast(toast);
         return;
       }
       const outcome = await turnOnAppLock();
