@@ -28,30 +28,37 @@ function payoutsSent(page: Page): (string | undefined)[] {
   return keys;
 }
 
+/**
+ * Turns the lock on where a user turns it on (the settings say what it now covers), then opens
+ * the withdrawal screen and fills in 50 to Alipay.
+ */
+async function lockOnAndFill(page: Page) {
+  await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
+  await screen(page, 'PersonalRoute').getByText('安全设置').click();
+  const settings = screen(page, 'SecuritySettingsRoute');
+  const lockSwitch = settings.getByRole('switch', { name: '应用锁' });
+  await expect.poll(() => lockSwitch.isEnabled()).toBe(true);
+  await settings.getByText('应用锁开启时，每次提现都需验证指纹、面容或锁屏密码').waitFor();
+  await lockSwitch.click();
+  await page.getByText('应用锁已开启').waitFor();
+  await settings.locator('button[aria-label="返回"]').click();
+  await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
+
+  await screen(page, 'PersonalRoute').getByText('提现', { exact: true }).click();
+  const form = screen(page, 'WithdrawRoute');
+  await form.getByText('提现金额（收取 6%服务费）').waitFor();
+  await form.getByRole('textbox', { name: '提现金额' }).fill('50');
+  await form.getByRole('textbox', { name: '收款账户' }).fill('zhang@example.com');
+  return form;
+}
+
 describe('a withdrawal with the app lock on', () => {
   it('sends nothing when the prompt is dismissed, and one payout once the owner is confirmed', async () => {
     const { page } = await signedIn(DEMO_EMPLOYEE);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.balance') !== null);
     const payouts = payoutsSent(page);
     const before = await serverFigures(page);
-
-    // The lock is turned on where a user turns it on; the settings say what it now covers.
-    await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
-    await screen(page, 'PersonalRoute').getByText('安全设置').click();
-    const settings = screen(page, 'SecuritySettingsRoute');
-    const lockSwitch = settings.getByRole('switch', { name: '应用锁' });
-    await expect.poll(() => lockSwitch.isEnabled()).toBe(true);
-    await settings.getByText('应用锁开启时，每次提现都需验证指纹、面容或锁屏密码').waitFor();
-    await lockSwitch.click();
-    await page.getByText('应用锁已开启').waitFor();
-    await settings.locator('button[aria-label="返回"]').click();
-    await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
-
-    await screen(page, 'PersonalRoute').getByText('提现', { exact: true }).click();
-    const form = screen(page, 'WithdrawRoute');
-    await form.getByText('提现金额（收取 6%服务费）').waitFor();
-    await form.getByRole('textbox', { name: '提现金额' }).fill('50');
-    await form.getByRole('textbox', { name: '收款账户' }).fill('zhang@example.com');
+    const form = await lockOnAndFill(page);
 
     await page.evaluate(() => window.devHost!.set('biometrics', 'cancel'));
     await form.getByText('预计两小时内导致，确认提现').click();
@@ -94,5 +101,28 @@ describe('a withdrawal with the app lock on', () => {
       balance: before.balance - 5000,
       withdrawal_total: before.withdrawal_total + 5000,
     });
+  });
+
+  it('on a phone that lost its screen lock says why, sends nothing and leads to the settings', async () => {
+    const { page } = await signedIn(DEMO_EMPLOYEE);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.balance') !== null);
+    const payouts = payoutsSent(page);
+    const form = await lockOnAndFill(page);
+    await page.evaluate(() => window.devHost!.set('biometrics', 'none'));
+    await form.getByText('预计两小时内导致，确认提现').click();
+    await sheet(page)
+      .getByRole('alert')
+      .getByText(/无法验证身份/)
+      .waitFor();
+    expect(await sheet(page).getByRole('button', { name: '验证身份并提现' }).count()).toBe(0);
+    await expectAccessible(page, 'the payout sheet on a phone that can confirm nobody');
+    await sheet(page).getByRole('button', { name: '前往安全设置' }).click();
+    await waitForStack(page, [
+      'MyScaffold',
+      'PersonalRoute',
+      'WithdrawRoute',
+      'SecuritySettingsRoute',
+    ]);
+    expect(payouts).toEqual([]);
   });
 });
