@@ -54,6 +54,13 @@ export const screens: ScreenTable = {
   WithdrawRoute: {
     component: lazyScreen(() => import('../pages/my/WithdrawRoute'), 'WithdrawRoute'),
   },
+  WithdrawConfirmDialog: {
+    component: lazyScreen(
+      () => import('../pages/my/WithdrawConfirmDialog'),
+      'WithdrawConfirmDialog',
+    ),
+    modal: true,
+  },
   MyCompanyRoute: {
     component: lazyScreen(() => import('../pages/my/MyCompanyRoute'), 'MyCompanyRoute'),
   },

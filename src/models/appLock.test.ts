@@ -4,7 +4,9 @@ import type { BiometricsAnswer } from '../platform/devhost';
 import {
   appLock,
   LOCK_AFTER_AWAY_MS,
+  confirmOwner,
   startAppLock,
+  switchOffAppLock,
   turnOffAppLock,
   turnOnAppLock,
   unlockApp,
@@ -171,6 +173,25 @@ describe('coming back to the front', () => {
     expect(appLock.state().locked).toBe(false);
   });
 
+  it("does not lock while a withdrawal's prompt is away, and tells how it ended", async () => {
+    await startUnlocked();
+    let answer = (_: 'cancelled') => undefined as void;
+    vi.spyOn(phone.platform.deviceAuth, 'authenticate').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const asked = confirmOwner('验证身份以确认提现');
+    phone.devHost.sendToBackground();
+    now += 5 * LOCK_AFTER_AWAY_MS;
+    phone.devHost.bringToFront();
+    // A second prompt while one is open is not asked for.
+    expect(await confirmOwner('验证身份以确认提现')).toBe('cancelled');
+    answer('cancelled');
+    expect(await asked).toBe('cancelled');
+    await flush();
+    expect(appLock.state()).toMatchObject({ on: true, locked: false, asking: false });
+    expect(phone.platform.deviceAuth.authenticate).toHaveBeenCalledTimes(1);
+  });
+
   it('never locks while the lock is off', async () => {
     phone.secureStore.data.set('token', 's:tok-1');
     await startAppLock();
@@ -209,5 +230,21 @@ describe('the switch', () => {
     // The next start is not locked.
     await startAppLock();
     expect(appLock.state().locked).toBe(false);
+  });
+
+  it.each<[BiometricsAnswer, string, boolean]>([
+    ['success', 'success', false],
+    ['failure', 'failed', true],
+    ['cancel', 'cancelled', true],
+    // The owner removed the screen lock: nothing could confirm them, so nothing is asked.
+    ['none', 'success', false],
+  ])('switching off with the phone answering %s ends %s; on: %s', async (answer, outcome, on) => {
+    await startUnlocked();
+    phone.devHost.set('biometrics', answer);
+    expect(await switchOffAppLock()).toBe(outcome);
+    expect(appLock.state()).toMatchObject({ on, locked: false, asking: false });
+    expect(phone.preferences.data.get('app_lock')).toBe(on ? 'i:1' : undefined);
+    // The start's unlock, then the switch's own prompt.
+    expect(authCalls()).toBe(answer === 'none' ? 1 : 2);
   });
 });

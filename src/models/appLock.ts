@@ -13,6 +13,8 @@ export const LOCK_AFTER_AWAY_MS = 60_000;
 
 export const UNLOCK_REASON = '验证身份以解锁应用';
 export const TURN_ON_REASON = '验证身份以开启应用锁';
+export const WITHDRAW_REASON = '验证身份以确认提现';
+export const TURN_OFF_REASON = '验证身份以关闭应用锁';
 
 export interface AppLockState {
   /** The user turned the lock on. */
@@ -143,6 +145,20 @@ export async function unlockApp(): Promise<AuthOutcome> {
 }
 
 /**
+ * Asks the phone to confirm its user for one act (a withdrawal) while the app is open. Marked as
+ * asking, so that the screen lock's prompt, a screen of its own, does not count as time away.
+ */
+export async function confirmOwner(reason: string): Promise<AuthOutcome> {
+  if (state.asking) return 'cancelled';
+  update({ asking: true });
+  const outcome = await getPlatform()
+    .deviceAuth.authenticate(reason)
+    .catch((): AuthOutcome => 'failed');
+  update({ asking: false });
+  return outcome;
+}
+
+/**
  * Turns the lock on once the phone has confirmed its user, so that nobody turns on a lock they
  * cannot open. Resolves with how the confirmation ended; only 'success' turns it on.
  */
@@ -173,6 +189,22 @@ export async function resumeAppLock(): Promise<void> {
   const on = (await SharedPreferencesUtil.getInt(APP_LOCK_KEY)) === 1;
   update({ on });
   if (on) await getPlatform().deviceAuth.setPrivacyScreen(true).catch(reportPrivacyFailure);
+}
+
+/**
+ * The switch turning the lock off. While the lock is on, a withdrawal needs the phone's owner, so
+ * the one holding the open phone may not take it off without them either. A phone that can
+ * confirm nobody any more (its owner removed the screen lock, which takes the owner's own
+ * credential) turns it off unasked: otherwise nothing could. Resolves with how it ended; only
+ * 'success' has turned it off.
+ */
+export async function switchOffAppLock(): Promise<AuthOutcome> {
+  if (await appLockAvailable()) {
+    const outcome = await confirmOwner(TURN_OFF_REASON);
+    if (outcome !== 'success') return outcome;
+  }
+  await turnOffAppLock();
+  return 'success';
 }
 
 /** Turns the lock off and opens the app (at sign-out as well). */

@@ -3,6 +3,23 @@ import type { Income } from '../models/Income';
 import type { Wage } from '../models/Wage';
 import type { Withdraw } from '../models/Withdraw';
 
+/** A payout as its confirmation sheet shows it. */
+export interface PayoutSheet {
+  /** Yuan, as the money text writes it. */
+  amount: string;
+  /** The service fee as the info line gives it ("1.0元"). */
+  fee: string;
+  /** The receive method's name. */
+  method: string;
+  /** The account, partly masked. */
+  account: string;
+  /** False when the phone can confirm nobody: the sheet says why instead of offering to send. */
+  canConfirm: boolean;
+}
+
+/** How the confirmation sheet ended: sent on, closed, or off to the security settings. */
+export type PayoutChoice = 'confirm' | 'dismiss' | 'settings';
+
 // Every screen and dialog the stack can hold, with its parameters. A new screen adds a line here
 // and an entry in app/screens.tsx.
 export interface RouteParamList {
@@ -26,6 +43,8 @@ export interface RouteParamList {
   PersonalInfoRoute: undefined;
   SecuritySettingsRoute: undefined;
   WithdrawRoute: undefined;
+  /** The payout to confirm; `answer` takes the sheet's end once it has left the stack. */
+  WithdrawConfirmDialog: { payout: PayoutSheet; answer(choice: PayoutChoice): void };
   MyCompanyRoute: undefined;
   BindCompanyRoute: undefined;
   AboutRoute: undefined;

@@ -196,6 +196,7 @@ describe('PersonalRoute sign-out', () => {
       balance: 123400,
       method: 'alipay',
       account: 'a@b.cn',
+      rate: 2,
     } as const;
     // The flow opens and closes the loading dialog on the rendered stack.
     let outcome = '';

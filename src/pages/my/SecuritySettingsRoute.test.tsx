@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { appLock, startAppLock } from '../../models/appLock';
 import type { BiometricsAnswer } from '../../platform/devhost';
 import { renderStack } from '../../test/TestNavigator';
-import { APP_LOCK_HINT, APP_LOCK_UNAVAILABLE } from './SecuritySettingsRoute';
+import {
+  APP_LOCK_HINT,
+  APP_LOCK_UNAVAILABLE,
+  WITHDRAW_CONFIRM_HINT,
+} from './SecuritySettingsRoute';
 import { phone, settle, setUpMyScreenTests } from './testing/helpers';
 
 setUpMyScreenTests();
@@ -32,7 +36,7 @@ describe('SecuritySettingsRoute', () => {
   ])('turning the lock on with the phone answering %s: on %s', async (answer, on, toast) => {
     await openSettings(answer);
     expect(settings().getByText('安全设置')).toBeInTheDocument();
-    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_HINT);
+    expect(lockSwitch()).toHaveAccessibleDescription(`${APP_LOCK_HINT} ${WITHDRAW_CONFIRM_HINT}`);
     expect(lockSwitch()).toHaveAttribute('aria-checked', 'false');
 
     fireEvent.click(lockSwitch());
@@ -45,7 +49,9 @@ describe('SecuritySettingsRoute', () => {
 
   it('says why the lock cannot be turned on where the phone has no way to confirm its user', async () => {
     await openSettings('none');
-    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE);
+    expect(lockSwitch()).toHaveAccessibleDescription(
+      `${APP_LOCK_UNAVAILABLE} ${WITHDRAW_CONFIRM_HINT}`,
+    );
     expect(lockSwitch()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(lockSwitch());
     await settle();
@@ -53,14 +59,38 @@ describe('SecuritySettingsRoute', () => {
     expect(appLock.state().on).toBe(false);
   });
 
-  it('turns an existing lock off without asking, even where the phone lost its screen lock', async () => {
+  it.each<[BiometricsAnswer, boolean, string | null]>([
+    ['success', false, '应用锁已关闭'],
+    ['failure', true, '验证未通过，应用锁未关闭'],
+    ['cancel', true, null],
+  ])(
+    'turning the lock off asks the owner; answering %s leaves it on: %s',
+    async (answer, on, toast) => {
+      await openSettings(answer, true);
+      fireEvent.click(lockSwitch());
+      await waitFor(() =>
+        expect(phone.devHost.calls.filter((c) => c.method === 'authenticate')).toEqual([
+          { method: 'authenticate', args: { reason: '验证身份以关闭应用锁' } },
+        ]),
+      );
+      await settle();
+      expect(lockSwitch()).toHaveAttribute('aria-checked', String(on));
+      expect(appLock.state().on).toBe(on);
+      if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+    },
+  );
+
+  it('turns an existing lock off without asking where the phone lost its screen lock', async () => {
     await openSettings('none', true);
     expect(lockSwitch()).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(lockSwitch());
     expect(await screen.findByText('应用锁已关闭')).toBeInTheDocument();
     expect(lockSwitch()).toHaveAttribute('aria-checked', 'false');
-    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE);
+    expect(lockSwitch()).toHaveAccessibleDescription(
+      `${APP_LOCK_UNAVAILABLE} ${WITHDRAW_CONFIRM_HINT}`,
+    );
     expect(phone.preferences.data.has('app_lock')).toBe(false);
     expect(phone.devHost.privacyScreen).toBe(false);
+    expect(phone.devHost.calls.map((c) => c.method)).not.toContain('authenticate');
   });
 });

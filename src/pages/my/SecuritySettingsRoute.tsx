@@ -3,7 +3,7 @@ import { useEffect, useId, useState } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
-import { appLockAvailable, turnOffAppLock, turnOnAppLock } from '../../models/appLock';
+import { appLockAvailable, switchOffAppLock, turnOnAppLock } from '../../models/appLock';
 import type { AuthOutcome } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
@@ -13,12 +13,20 @@ import frame from './my.module.css';
 import styles from './SecuritySettingsRoute.module.css';
 
 export const APP_LOCK_HINT = '打开应用，或离开超过 1 分钟后回来时，需验证指纹、面容或锁屏密码';
+export const WITHDRAW_CONFIRM_HINT = '应用锁开启时，每次提现都需验证指纹、面容或锁屏密码';
 export const APP_LOCK_UNAVAILABLE = '本机未设置指纹、面容或锁屏密码，无法开启应用锁';
 
 const TURN_ON_TOASTS: Record<AuthOutcome, string | null> = {
   success: '应用锁已开启',
   failed: '验证未通过，应用锁未开启',
   // The user closed the prompt: the switch staying off says enough.
+  cancelled: null,
+  unavailable: null,
+};
+
+const TURN_OFF_TOASTS: Record<AuthOutcome, string | null> = {
+  success: '应用锁已关闭',
+  failed: '验证未通过，应用锁未关闭',
   cancelled: null,
   unavailable: null,
 };
@@ -31,6 +39,7 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
   const [available, setAvailable] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
   const hintId = useId();
+  const withdrawHintId = useId();
 
   useEffect(() => {
     appLockAvailable().then(
@@ -46,8 +55,9 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
     setBusy(true);
     try {
       if (!next) {
-        await turnOffAppLock();
-        if (alive()) showToast('应用锁已关闭');
+        const outcome = await switchOffAppLock();
+        const toast = TURN_OFF_TOASTS[outcome];
+        if (alive() && toast) showToast(toast);
         return;
       }
       const outcome = await turnOnAppLock();
@@ -69,7 +79,14 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
       <div className={frame.body}>
         <List className={styles.block}>
           <List.Item
-            description={<span id={hintId}>{blocked ? APP_LOCK_UNAVAILABLE : APP_LOCK_HINT}</span>}
+            description={
+              <>
+                <span id={hintId}>{blocked ? APP_LOCK_UNAVAILABLE : APP_LOCK_HINT}</span>
+                <span id={withdrawHintId} className={styles.line}>
+                  {WITHDRAW_CONFIRM_HINT}
+                </span>
+              </>
+            }
             extra={
               <Switch
                 checked={on}
@@ -77,7 +94,7 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
                 disabled={blocked || available === null}
                 onChange={(next) => void _switchAppLock(next)}
                 aria-label="应用锁"
-                aria-describedby={hintId}
+                aria-describedby={`${hintId} ${withdrawHintId}`}
               />
             }
           >

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { startAppLock, turnOffAppLock } from '../../models/appLock';
 import { Cache } from '../../models/Cache';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
-import { NOT_CONFIRMED } from './withdrawFlow';
+import { CANNOT_CONFIRM } from './WithdrawConfirmDialog';
+import { NOT_CONFIRMED, OWNER_NOT_CONFIRMED } from './withdrawFlow';
 import {
   api,
   debugLines,
@@ -328,5 +330,85 @@ describe('WithdrawRoute failures', () => {
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
     expect([cache.balance, cache.withdrawalTotal]).toEqual([100000, 2500]);
     expect(amountField()).toHaveValue('50');
+  });
+});
+
+describe('WithdrawRoute with the app lock on', () => {
+  beforeEach(async () => {
+    phone.preferences.data.set('app_lock', 'i:1');
+    await act(() => startAppLock());
+  });
+  afterEach(() => act(() => turnOffAppLock()));
+
+  const sheet = () => screen.findByRole('dialog', { name: '确认提现' });
+  const sheetGone = () =>
+    waitFor(() => expect(screen.queryByRole('dialog', { name: '确认提现' })).toBeNull());
+
+  async function fillAndConfirm() {
+    await type(amountField(), '50');
+    await type(accountField(), '13800000001');
+    confirm();
+    return within(await sheet());
+  }
+
+  it('shows the payout, sends nothing when closed, and sends once for a double tap on it', async () => {
+    api.on(WITHDRAW, ok({}));
+    const { nav, cache } = await openWithdraw(100000, 6, 0);
+    let payout = await fillAndConfirm();
+    expect(payout.getByTestId('payout-amount')).toHaveTextContent('￥50.0');
+    for (const [label, value] of [
+      ['服务费', '3.0元'],
+      ['收款方式', '支付宝'],
+      ['收款账户', '138****0001'],
+    ])
+      expect(payout.getByText(label).nextElementSibling).toHaveTextContent(value);
+
+    fireEvent.click(payout.getByRole('button', { name: '关闭' }));
+    await sheetGone();
+    expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
+    expect([amountField(), accountField()]).toEqual([
+      expect.objectContaining({ value: '50' }),
+      expect.objectContaining({ value: '13800000001' }),
+    ]);
+
+    // Closed by the back key as well.
+    confirm();
+    await sheet();
+    act(() => phone.back());
+    await sheetGone();
+
+    phone.devHost.set('biometrics', 'cancel');
+    confirm();
+    payout = within(await sheet());
+    fireEvent.click(payout.getByRole('button', { name: '验证身份并提现' }));
+    expect(await screen.findByText(OWNER_NOT_CONFIRMED.cancelled)).toBeInTheDocument();
+    await sheetGone();
+    expect(api.paths()).toEqual([]);
+    expect(amountField()).toHaveValue('50');
+
+    phone.devHost.set('biometrics', 'success');
+    confirm();
+    payout = within(await sheet());
+    const button = payout.getByRole('button', { name: '验证身份并提现' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(nav.stackNames()).toEqual(['PersonalRoute']));
+    await settle();
+    expect(api.paths()).toEqual([WITHDRAW]);
+    expect(cache.balance).toBe(95000);
+    expect(phone.devHost.calls.filter((c) => c.method === 'authenticate')).toHaveLength(2);
+  });
+
+  it('on a phone that can confirm nobody says why and leads to the security settings', async () => {
+    phone.devHost.set('biometrics', 'none');
+    const { nav } = await openWithdraw();
+    const payout = await fillAndConfirm();
+    expect(payout.getByRole('alert')).toHaveTextContent(CANNOT_CONFIRM);
+    expect(payout.queryByRole('button', { name: '验证身份并提现' })).toBeNull();
+    fireEvent.click(payout.getByRole('button', { name: '前往安全设置' }));
+    await waitFor(() =>
+      expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute', 'SecuritySettingsRoute']),
+    );
+    expect(api.paths()).toEqual([]);
   });
 });

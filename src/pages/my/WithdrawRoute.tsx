@@ -67,7 +67,7 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
     setInfo(infoLine(text, balance, rate));
   };
 
-  const _withdraw = () => flow.current!._withdraw({ amountText, balance, method, account });
+  const _withdraw = () => flow.current!._withdraw({ amountText, balance, method, account, rate });
 
   const choose = (next: Method) => {
     if (next !== method) setMethod(next);

@@ -1,12 +1,20 @@
 import { screen, waitFor } from '@testing-library/react';
+import { startAppLock, turnOffAppLock } from '../../models/appLock';
 import { Cache } from '../../models/Cache';
 import { saveProfileText } from '../../models/profile';
 import { noteUnconfirmed } from '../../models/unconfirmed';
-import { createStackStore } from '../../navigation/stackStore';
-import type { RouteName } from '../../navigation/types';
+import { createStackStore, type StackStore } from '../../navigation/stackStore';
+import type { PayoutChoice, RouteName, RouteParamList } from '../../navigation/types';
+import type { BiometricsAnswer } from '../../platform/devhost';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { setUpScreenTests, toastsOutsideAct } from '../../test/screenTests';
-import { NOT_CONFIRMED, WithdrawFlow, type WithdrawForm } from './withdrawFlow';
+import {
+  NOT_CONFIRMED,
+  OWNER_NOT_CONFIRMED,
+  WithdrawFlow,
+  type WithdrawForm,
+  type WithdrawOutcome,
+} from './withdrawFlow';
 
 const world = setUpScreenTests();
 
@@ -15,7 +23,13 @@ const WITHDRAW = 'client/my/withdrawal';
 const HOME = 'client/home';
 
 function flowOnStack(balance = 100000, withdrawalTotal = 2500) {
-  const names: RouteName[] = ['PersonalRoute', 'WithdrawRoute', 'LoadingDialog'];
+  const names: RouteName[] = [
+    'PersonalRoute',
+    'WithdrawRoute',
+    'LoadingDialog',
+    'WithdrawConfirmDialog',
+    'SecuritySettingsRoute',
+  ];
   const nav = createStackStore(names, 'PersonalRoute', () => undefined);
   nav.push('WithdrawRoute');
   const cache = new Cache(balance, withdrawalTotal, 0);
@@ -36,7 +50,10 @@ const alipay: WithdrawForm = {
   balance: 100000,
   method: 'alipay',
   account: 'zhang@example.com',
+  rate: 2,
 };
+
+const authCalls = () => world.phone.devHost.calls.filter((c) => c.method === 'authenticate');
 
 describe('withdrawal steps', () => {
   it('asks the host, then opens the dialog, sends, and only then changes the figures', async () => {
@@ -48,6 +65,8 @@ describe('withdrawal steps', () => {
 
     await waitFor(() => expect(world.api.paths()).toEqual([WITHDRAW]));
     expect(world.phone.devHost.calls.map((c) => c.method)).toContain('_getWxOpenId');
+    // With the app lock off the tap sends at once: no sheet, no prompt.
+    expect(authCalls()).toEqual([]);
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute', 'LoadingDialog']);
     expect(cache.balance).toBe(100000);
     expect([...world.api.requests[0].form]).toEqual([
@@ -160,5 +179,146 @@ describe('withdrawal steps', () => {
     answer.release();
     expect(await first).toBe('done');
     expect(world.api.paths()).toEqual([WITHDRAW]);
+  });
+});
+
+describe('with the app lock on', () => {
+  beforeEach(async () => {
+    world.phone.preferences.data.set('app_lock', 'i:1');
+    await startAppLock();
+  });
+  afterEach(() => turnOffAppLock());
+
+  /** The sheet on top of the stack, as the flow opened it. */
+  async function sheetOn(nav: StackStore) {
+    await waitFor(() => expect(nav.stackNames().at(-1)).toBe('WithdrawConfirmDialog'));
+    return nav.entries().at(-1)!.params as RouteParamList['WithdrawConfirmDialog'];
+  }
+
+  /** Ends the sheet as its view does: the answer, then its entry off the stack. */
+  function end(nav: StackStore, sheet: RouteParamList['WithdrawConfirmDialog'], c: PayoutChoice) {
+    sheet.answer(c);
+    nav.pop();
+  }
+
+  it.each<[string, WithdrawForm, string, RouteParamList['WithdrawConfirmDialog']['payout']]>([
+    [
+      'Alipay',
+      alipay,
+      'zhang@example.com',
+      {
+        amount: '50.0',
+        fee: '1.0元',
+        method: '支付宝',
+        account: 'zha***@example.com',
+        canConfirm: true,
+      },
+    ],
+    [
+      'WeChat',
+      { ...alipay, amountText: '33', rate: 3, method: 'wechat' },
+      'oWx-identifier-42',
+      { amount: '33.0', fee: '0.99元', method: '微信', account: 'oWx****r-42', canConfirm: true },
+    ],
+  ])(
+    'shows the %s payout, sends nothing until the owner is confirmed, then sends it once',
+    async (_c, form, wxOpenId, payout) => {
+      world.phone.devHost.set('wxOpenId', wxOpenId);
+      world.api.on(WITHDRAW, ok({}));
+      const { nav, flow, cache } = flowOnStack();
+      const done = flow._withdraw(form);
+      const sheet = await sheetOn(nav);
+      expect(sheet.payout).toEqual(payout);
+      expect(world.api.paths()).toEqual([]);
+      expect(authCalls()).toEqual([]);
+
+      end(nav, sheet, 'confirm');
+      expect(await done).toBe('done');
+      expect(authCalls()).toEqual([
+        { method: 'authenticate', args: { reason: '验证身份以确认提现' } },
+      ]);
+      expect(world.api.paths()).toEqual([WITHDRAW]);
+      expect(world.api.requests[0].form.get('receive_money_account')).toBe(
+        form.method === 'wechat' ? wxOpenId : form.account,
+      );
+      expect(nav.stackNames()).toEqual(['PersonalRoute']);
+      expect(cache.balance).toBe(100000 - Number(form.amountText) * 100);
+    },
+  );
+
+  it.each<[string, BiometricsAnswer, PayoutChoice, string | null, RouteName[]]>([
+    ['the sheet closed', 'success', 'dismiss', null, ['PersonalRoute', 'WithdrawRoute']],
+    [
+      'the prompt dismissed',
+      'cancel',
+      'confirm',
+      OWNER_NOT_CONFIRMED.cancelled,
+      ['PersonalRoute', 'WithdrawRoute'],
+    ],
+    [
+      'the owner not recognised',
+      'failure',
+      'confirm',
+      OWNER_NOT_CONFIRMED.failed,
+      ['PersonalRoute', 'WithdrawRoute'],
+    ],
+    [
+      'a phone that can confirm nobody, sent to the security settings',
+      'none',
+      'settings',
+      null,
+      ['PersonalRoute', 'WithdrawRoute', 'SecuritySettingsRoute'],
+    ],
+  ])(
+    'sends nothing after %s, and sends on a confirmed try after it',
+    async (_c, phoneAnswer, choice, toast, stack) => {
+      world.phone.devHost.set('biometrics', phoneAnswer);
+      world.api.on(WITHDRAW, ok({}));
+      const { nav, flow, cache } = flowOnStack();
+      const first = flow._withdraw(alipay);
+      const sheet = await sheetOn(nav);
+      // Without biometrics or a screen lock the sheet says why instead of offering to send.
+      expect(sheet.payout.canConfirm).toBe(phoneAnswer !== 'none');
+      end(nav, sheet, choice);
+      expect(await first).toBe<WithdrawOutcome>('not-sent');
+      if (toast) await screen.findByText(toast);
+      expect(authCalls()).toHaveLength(choice === 'confirm' ? 1 : 0);
+      expect(nav.stackNames()).toEqual(stack);
+      expect(world.api.paths()).toEqual([]);
+      expect([cache.balance, await flow.held()]).toEqual([100000, false]);
+
+      if (phoneAnswer === 'none') nav.pop();
+      world.phone.devHost.set('biometrics', 'success');
+      const second = flow._withdraw(alipay);
+      end(nav, await sheetOn(nav), 'confirm');
+      expect(await second).toBe('done');
+      expect(world.api.paths()).toEqual([WITHDRAW]);
+    },
+  );
+
+  it('says why when the phone lost its screen lock while the sheet was open', async () => {
+    const { nav, flow } = flowOnStack();
+    const done = flow._withdraw(alipay);
+    const sheet = await sheetOn(nav);
+    world.phone.devHost.set('biometrics', 'none');
+    end(nav, sheet, 'confirm');
+    expect(await done).toBe('not-sent');
+    await screen.findByText(OWNER_NOT_CONFIRMED.unavailable);
+    expect(world.api.paths()).toEqual([]);
+  });
+
+  it('opens one sheet for a double tap, and sends once for a double tap on it', async () => {
+    world.api.on(WITHDRAW, ok({}));
+    const { nav, flow } = flowOnStack();
+    const first = flow._withdraw(alipay);
+    const sheet = await sheetOn(nav);
+    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(nav.stackNames().filter((n) => n === 'WithdrawConfirmDialog')).toHaveLength(1);
+    sheet.answer('confirm');
+    sheet.answer('confirm');
+    nav.pop();
+    expect(await first).toBe('done');
+    expect(world.api.paths()).toEqual([WITHDRAW]);
+    expect(authCalls()).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
 // The steps of a withdrawal, apart from the screen that collects its inputs: the checks, the
-// WeChat identifier, the request under the loading dialog, and what follows each outcome.
+// WeChat identifier, with the app lock on the payout's sheet and the owner's confirmation, the
+// request under the loading dialog, and what follows each outcome.
 import { ApiInterface } from '../../http/ApiInterface';
 import { outcomeUnknown } from '../../http/outcome';
 import { debugLog } from '../../log/debugLog';
+import { appLock, appLockAvailable, confirmOwner, WITHDRAW_REASON } from '../../models/appLock';
 import type { Cache } from '../../models/Cache';
 import { readHomeFigures } from '../../models/HomeInfo';
 import { currentSession } from '../../models/sessionTicket';
@@ -14,9 +16,12 @@ import {
 } from '../../models/unconfirmed';
 import type { Navigation } from '../../navigation/types';
 import { hostBridge } from '../../platform/hostBridge';
+import type { AuthOutcome } from '../../platform/types';
+import { moneyText } from '../../utils/money';
 import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
-import { readAmount, withdrawRefusal } from './withdrawAmount';
+import { askPayout, maskAccount } from './payoutSheet';
+import { readAmount, serviceFee, withdrawRefusal } from './withdrawAmount';
 
 /** What the user is told when a withdrawal went out and its answer never came. */
 export const NOT_CONFIRMED = '提现结果未确认，请稍后在账单记录中查看';
@@ -30,6 +35,15 @@ const TYPE_ALIPAY = 2;
 
 export type Method = 'alipay' | 'wechat';
 
+const METHOD_NAMES: Record<Method, string> = { alipay: '支付宝', wechat: '微信' };
+
+/** What the user is told when the phone did not confirm its owner: nothing was sent. */
+export const OWNER_NOT_CONFIRMED: Record<Exclude<AuthOutcome, 'success'>, string> = {
+  cancelled: '验证已取消，未提现',
+  failed: '验证未通过，未提现',
+  unavailable: '本机未设置指纹、面容或锁屏密码，无法验证，未提现',
+};
+
 /** The screen's inputs at the moment of the tap. */
 export interface WithdrawForm {
   amountText: string;
@@ -38,6 +52,8 @@ export interface WithdrawForm {
   method: Method;
   /** The typed Alipay account. */
   account: string;
+  /** The service charge in whole percent, as the info line uses it. */
+  rate: number;
 }
 
 /** What the flow needs of the screen. */
@@ -145,6 +161,8 @@ export class WithdrawFlow {
       account = await _getWxOpenId();
       if (account === '' || !alive()) return 'not-sent';
     }
+    // With the lock on, only the phone's owner sends: who holds the open phone may not be.
+    if (appLock.state().on && !(await this.ownerConfirms(form, money, account))) return 'not-sent';
     const payoutKey = newPayoutKey();
     try {
       await withLoading(nav, () => ApiInterface.postWithdraw(money, type, account, nav, payoutKey));
@@ -165,6 +183,37 @@ export class WithdrawFlow {
     debugLog('提现成功');
     if (alive()) nav.pop();
     return 'done';
+  }
+
+  /**
+   * The payout's sheet, then the lock's own prompt. True only for a confirmed owner, with the
+   * screen still there; anything else has sent nothing and left the inputs as they were.
+   */
+  private async ownerConfirms(form: WithdrawForm, money: number, account: string) {
+    const { nav, alive } = this.screen;
+    const canConfirm = await appLockAvailable().catch((error: unknown) => {
+      debugLog('_withdraw --> available: ', error);
+      return false;
+    });
+    if (!alive()) return false;
+    const choice = await askPayout(nav, {
+      amount: moneyText(money),
+      fee: `${serviceFee(readAmount(form.amountText)!, form.rate)}元`,
+      method: METHOD_NAMES[form.method],
+      account: maskAccount(account),
+      canConfirm,
+    });
+    debugLog('_withdraw --> sheet: ', choice);
+    if (!alive()) return false;
+    if (choice === 'settings') nav.push('SecuritySettingsRoute');
+    if (choice !== 'confirm') return false;
+    const outcome = await confirmOwner(WITHDRAW_REASON);
+    debugLog('_withdraw --> owner: ', outcome);
+    if (outcome !== 'success') {
+      showToast(OWNER_NOT_CONFIRMED[outcome]);
+      return false;
+    }
+    return alive();
   }
 
   private updateMoney(money: number): void {
