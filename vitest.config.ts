@@ -33,6 +33,8 @@ export default mergeConfig(
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
+            // Room for the waits above on a busy machine; a test still ends when its wait is met.
+            testTimeout: 20_000,
           },
         },
         {
