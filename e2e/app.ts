@@ -200,3 +200,22 @@ export async function listAtRest(list: Locator): Promise<void> {
     );
   await expect.poll(resting).toBe(true);
 }
+
+/**
+ * A finger's tap at (x, y), its press stamped `at` (seconds since 1970; now when left out), as
+ * the phone's input would stamp it: the app's double-tap rule reads the stamps, so a journey
+ * can tap twice within Android's double-tap time however slowly the machine runs. Resolves with
+ * the press's stamp.
+ */
+export async function fingerTap(page: Page, x: number, y: number, at = Date.now() / 1000) {
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp: at });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at + 0.01,
+  });
+  await cdp.detach();
+  return at;
+}

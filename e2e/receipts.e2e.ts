@@ -67,10 +67,8 @@ describe('a tax receipt', () => {
     const { page } = s;
     await page.locator('[data-route="IncomeDetailRoute"] img[alt="电子税单"]').click();
     await waitForStack(page, ['MyScaffold', 'IncomeDetailRoute', 'BigPictureRoute']);
-    // The picture has moved into the viewer, and Android's double-tap time since the tap that
-    // opened it is over: the press is no second tap of it.
+    // The picture has moved into the viewer.
     await screenAtRest(page);
-    await page.waitForTimeout(400);
     await longPress(page, 195, 420);
     await page.getByText('分享').waitFor();
     await page.getByText('分享').click();
