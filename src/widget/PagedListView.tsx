@@ -298,7 +298,8 @@ function VirtualRows<R extends object>({
           index={end.index}
           start={end.start}
           hasMore={hasMore}
-          kept={kept}
+          // A kept empty page ends as an empty page does.
+          kept={kept && records.length > 0}
           rowRef={rowRef(end.index)}
         />
       )}
