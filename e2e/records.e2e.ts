@@ -127,6 +127,51 @@ describe('bill records', () => {
     expect(requests).toHaveLength(6);
   });
 
+  it('Enter on a row scrolled away and back opens its own record', async () => {
+    const { page } = await signedInAtHome();
+    await page.getByText('查看全部').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    const tab = page.locator('[data-tab-page="收入"]');
+    const list = tab.locator('[data-paged-list]');
+    const row = tab.locator('[data-index="1"]');
+    await row.waitFor();
+    const time = /\d{4}-\d\d-\d\d \d\d:\d\d/.exec((await row.textContent()) ?? '')![0];
+    await row.focus();
+    // Once the list has settled, its row elements stand in the records' order.
+    const inOrder = () =>
+      tab
+        .locator('[data-index]')
+        .evaluateAll((rows) =>
+          rows
+            .map((node) => Number((node as HTMLElement).dataset.index))
+            .every((index, i, all) => i === 0 || index > all[i - 1]),
+        );
+
+    // Twelve rows on, then back to one row from the top: the elements of the rows that left go
+    // to the rows that came in, and are put in the records' order once the list has settled.
+    const { height } = (await row.boundingBox())!;
+    for (const top of [Math.round(height * 12), Math.round(height)]) {
+      // Scrolled until the rows reach that far (the next page may have to arrive first).
+      await expect
+        .poll(() =>
+          list.evaluate((el, to) => {
+            el.scrollTo(0, to);
+            return Math.abs(el.scrollTop - to) < 1;
+          }, top),
+        )
+        .toBe(true);
+      await listAtRest(list);
+      await expect.poll(inOrder).toBe(true);
+    }
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index)).toBe(
+      '1',
+    );
+
+    await page.keyboard.press('Enter');
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
+    await page.locator('[data-route="IncomeDetailRoute"]').getByText(time).waitFor();
+  });
+
   it('a pull on the list starts again from page 1', async () => {
     const { page } = await signedInAtHome();
     const requests = billRequests(page);
