@@ -65,6 +65,9 @@ export default mergeConfig(
             fileParallelism: false,
             testTimeout: 60_000,
             hookTimeout: 180_000,
+            // What a journey waits for comes as late as a busy machine makes it; Playwright's own
+            // waits give it 30 s, the polled checks as long as a step may take.
+            expect: { poll: { timeout: 15_000 } },
           },
         },
       ],

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { screenAtRest } from './app';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -96,6 +97,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     undefined,
     { timeout: 3000, polling: 50 },
   );
+  await screenAtRest(page);
   const findings = await axeFindings(page);
   const other = (await inDarkLook(page)) ? 'light' : 'dark';
   for (const finding of await inOtherLook(page, () => axeFindings(page, true)))

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 // Small readers of the running app, shared by the journeys.
 
@@ -146,4 +147,75 @@ export async function pictureLoaded(page: Page, selector: string): Promise<void>
     (found) => ((document.querySelector(found) as HTMLImageElement | null)?.naturalWidth ?? 0) > 0,
     selector,
   );
+}
+
+/**
+ * Waits until nothing on the page moves: no animation or transition of a set length under way
+ * (a screen's slide, a view transition), and the toolkit's pop-ups, which it moves by inline
+ * styles, the same in two frames running: read half drawn, a screen fails checks of its shades.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const moving = () =>
+            document
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  Number.isFinite(animation.effect?.getComputedTiming().endTime),
+              );
+          const popups = () =>
+            [
+              ...document.querySelectorAll<HTMLElement>(
+                '.adm-mask, .adm-popup-body, .adm-center-popup-wrap',
+              ),
+            ]
+              .map((node) => node.getAttribute('style') ?? '')
+              .join('|');
+          const before = popups();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(!moving() && popups() === before)),
+          );
+        }),
+    );
+  await expect.poll(still, { timeout: 10_000 }).toBe(true);
+}
+
+/**
+ * Waits until a paged list rests after a scroll: its rows take the pointer again. A scroll set by
+ * script is told to the list in the next frame, so the rest is read two frames on.
+ */
+export async function listAtRest(list: Locator): Promise<void> {
+  const resting = () =>
+    list.evaluate(
+      (scroller) =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(!scroller.querySelector('[data-scrolling]'))),
+          ),
+        ),
+    );
+  await expect.poll(resting).toBe(true);
+}
+
+/**
+ * A finger's tap at (x, y), its press stamped `at` (seconds since 1970; now when left out), as
+ * the phone's input would stamp it: the app's double-tap rule reads the stamps, so a journey
+ * can tap twice within Android's double-tap time however slowly the machine runs. Resolves with
+ * the press's stamp.
+ */
+export async function fingerTap(page: Page, x: number, y: number, at = Date.now() / 1000) {
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp: at });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at + 0.01,
+  });
+  await cdp.detach();
+  return at;
 }

@@ -73,12 +73,16 @@ describe('the app lock', () => {
     await cover(page).waitFor();
     await cover(page).getByText('验证未通过，请重试').waitFor();
     await waitForStack(page, ['MyScaffold']);
-    expect(await homeBalance(page).isVisible()).toBe(false);
+    // The home tab has drawn its figures, beneath the cover.
+    await homeBalance(page).waitFor({ state: 'attached' });
+    await homeBalance(page).waitFor({ state: 'hidden' });
     expect(await privacyScreen(page)).toBe(true);
     await expectAccessible(page, 'the lock cover');
 
     await pressBack(page);
     await pressBack(page);
+    // Nothing may follow the back key: give it the time it would take.
+    await page.waitForTimeout(300);
     expect(await cover(page).isVisible()).toBe(true);
     expect(await stack(page)).toEqual(['MyScaffold']);
     expect(await page.evaluate(() => window.devHost!.exited)).toBe(false);
@@ -99,6 +103,7 @@ describe('the app lock', () => {
     await page.clock.install();
 
     await awayFor(page, 50_000);
+    await page.waitForTimeout(300);
     expect(await cover(page).count()).toBe(0);
 
     await answerWith(page, 'cancel');
@@ -107,7 +112,8 @@ describe('the app lock', () => {
     // The prompt came up by itself; closing it leaves the cover.
     await cover(page).getByText('验证已取消').waitFor();
     expect(await authenticateCalls(page)).toBe(2);
-    expect(await screen(page, 'SecuritySettingsRoute').isVisible()).toBe(false);
+    await screen(page, 'SecuritySettingsRoute').waitFor({ state: 'attached' });
+    await screen(page, 'SecuritySettingsRoute').waitFor({ state: 'hidden' });
 
     await answerWith(page, 'success');
     await cover(page).getByRole('button', { name: '解锁' }).click();
@@ -132,6 +138,7 @@ describe('the app lock', () => {
     await page.clock.install();
     await awayFor(page, 5 * 60_000);
     await homeBalance(page).waitFor();
+    await page.waitForTimeout(300);
     expect(await cover(page).count()).toBe(0);
     expect(await authenticateCalls(page)).toBe(0);
   });

@@ -32,6 +32,15 @@ async function swipe(page: Page, x: number, y: number, dx: number): Promise<void
 const selectedTab = (page: Page) =>
   page.locator('[data-route="BillRoute"] [role="tab"][aria-selected="true"]').innerText();
 
+/** Waits until the bill records' pages stand still: no slide of the pages under way. */
+const pagesAtRest = (page: Page) =>
+  page.waitForFunction(() => {
+    // The tab page's box, its page box, then the track that slides.
+    const track = document.querySelector('[data-route="BillRoute"] [data-tab-page]')?.parentElement
+      ?.parentElement;
+    return !!track && track.getAnimations().length === 0;
+  });
+
 /** The tab page a reader is offered: the one not hidden. */
 const shownPage = (page: Page) =>
   page
@@ -58,14 +67,16 @@ describe('swiping the bill records', () => {
       await page.getByRole('tab', { name: '提现' }).click();
       await page.locator('[data-tab-page="提现"] [data-index]').first().waitFor();
     }
-    // Let the pages come to rest before the finger comes down.
-    await page.waitForTimeout(500);
+    await pagesAtRest(page);
     const x = dx > 0 ? 60 : 330;
     await swipe(page, x, 500, dx);
-    await page.waitForTimeout(700);
+    await expect.poll(() => selectedTab(page)).toBe(expected);
+    await expect.poll(() => shownPage(page)).toBe(expected);
+    await pagesAtRest(page);
+    // Nothing more follows the lifted finger: no other page, and no detail of the row it
+    // lifted on.
+    await page.waitForTimeout(300);
     expect(await selectedTab(page)).toBe(expected);
-    expect(await shownPage(page)).toBe(expected);
-    // The finger lifted on a row after a drag opened no detail.
     expect(await stack(page)).toEqual(['MyScaffold', 'BillRoute']);
   });
 });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, type AppSession } from './harness';
-import { devHost, rewardAmounts, sendReward, storedPreferences, waitForStack } from './app';
+import {
+  devHost,
+  listAtRest,
+  rewardAmounts,
+  sendReward,
+  storedPreferences,
+  waitForStack,
+} from './app';
 import { expectAccessible } from './accessibility';
 
 async function openTab(page: AppSession['page'], title: string): Promise<void> {
@@ -145,10 +152,14 @@ describe('the news tab', () => {
     await tab.getByText('个税汇算清缴开始预约，这些扣除项别忘了填').first().waitFor();
     await expectAccessible(page, 'the news tab');
 
+    const feedHeight = () => page.locator(NEWS_LIST).evaluate((list) => list.scrollHeight);
     for (const expected of [2, 3]) {
+      const before = await feedHeight();
       await scrollNewsToEnd(page);
       await expect.poll(() => asked.length).toBe(expected);
-      await expect.poll(() => tab.locator('[data-index]').count()).toBeGreaterThan(0);
+      // The page's rows are in before the next scroll, which would otherwise find the list
+      // already at its end.
+      await expect.poll(feedHeight).toBeGreaterThan(before);
     }
     // The feed never ends: at the end the last row is a progress view, never "没有更多了".
     // Page 4 is held back, so the list stays at its end.
@@ -177,8 +188,16 @@ describe('the news tab', () => {
     await tab.locator('[data-index="0"]').waitFor();
     await scrollNewsToEnd(page);
     await expect.poll(() => asked.length).toBe(2);
-    await page.locator(NEWS_LIST).evaluate((list) => list.scrollTo({ top: 1200 }));
-    await page.waitForTimeout(500);
+    // The second page is in: the feed reaches beyond where it is scrolled to.
+    await expect
+      .poll(() =>
+        page.locator(NEWS_LIST).evaluate((list) => {
+          list.scrollTo({ top: 1200 });
+          return Math.round(list.scrollTop);
+        }),
+      )
+      .toBe(1200);
+    await listAtRest(page.locator(NEWS_LIST));
     // The row in the middle of the screen, tapped where it is.
     const index = await page.evaluate(
       () =>

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, DEMO_SMS_CODE, openApp, type AppSession } from './harness';
-import { stack, waitForStack } from './app';
+import { fingerTap, pictureLoaded, pressBack, stack, waitForStack } from './app';
+import { DOUBLE_TAP_MS } from '../src/navigation/tapGuard';
 
 const EMPLOYEE = '13800000001';
 const ADMIN = '13900000002';
@@ -29,16 +30,16 @@ function hitAt(page: Page, x: number, y: number) {
 }
 
 /**
- * Taps `button` twice in the same place, as a double tap does: the second tap comes as soon as
- * the stack has changed to `next`, so that it lands on the screen now shown, within the
- * double-tap interval. Returns what the second tap hit.
+ * Taps `button` twice in the same place, as a double tap does: the second tap comes once the
+ * stack has changed to `next`, so that it lands on the screen now shown, and is stamped within
+ * Android's double-tap time of the first. Returns what the second tap hit.
  */
 async function doubleTap(page: Page, button: Locator, next: string[]) {
   await button.scrollIntoViewIfNeeded();
   const box = (await button.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
+  const first = await fingerTap(page, x, y);
   await page.waitForFunction(
     (expected) =>
       JSON.stringify(
@@ -50,7 +51,7 @@ async function doubleTap(page: Page, button: Locator, next: string[]) {
     { polling: 'raf', timeout: 10_000 },
   );
   const hit = await hitAt(page, x, y);
-  await page.touchscreen.tap(x, y);
+  await fingerTap(page, x, y, first + (DOUBLE_TAP_MS * 0.5) / 1000);
   return hit;
 }
 
@@ -115,5 +116,28 @@ describe('a double tap on a button that changes screens', () => {
     ]);
     expect(hit).toEqual({ route: 'PersonalRoute', tappable: true });
     expect(await settledStack(page)).toEqual(['MyScaffold', 'PersonalRoute']);
+  });
+});
+
+describe('a tap after a change of screens', () => {
+  it('on a row right after the back key opens the row again', async () => {
+    session = await openApp({ oneTapNumber: EMPLOYEE });
+    const { page } = session;
+    await waitForStack(page, ['MyScaffold']);
+    await page.getByText('查看全部').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    const row = page.locator('[data-tab-page="收入"] [data-index="1"]');
+    await row.waitFor();
+    const box = (await row.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const first = await fingerTap(page, x, y);
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
+    // The user reads the detail, with its receipt, before going back.
+    await pictureLoaded(page, '[data-route="IncomeDetailRoute"] img[alt="电子税单"]');
+    await pressBack(page);
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    // At once, in the same place, and no sooner than a double tap's time after the first tap.
+    await fingerTap(page, x, y, Math.max(Date.now() / 1000, first + (DOUBLE_TAP_MS + 10) / 1000));
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
   });
 });

@@ -50,10 +50,10 @@ describe('employer tab', () => {
     const tab = payrollTab(page);
     const total = tab.getByTestId('payroll-total');
     const month = tab.getByTestId('payroll-month');
-    await expect(total.textContent()).resolves.toBe(' **** ');
+    await expect.poll(() => total.textContent()).toBe(' **** ');
     await tab.getByRole('button', { name: '显示金额' }).click();
-    await expect(total.textContent()).resolves.toBe(` ${yuan(company.withdrawalTotal)} `);
-    await expect(month.textContent()).resolves.toBe(`当月发放 ${yuan(company.nowMonthTotal)} 元`);
+    await expect.poll(() => total.textContent()).toBe(` ${yuan(company.withdrawalTotal)} `);
+    await expect.poll(() => month.textContent()).toBe(`当月发放 ${yuan(company.nowMonthTotal)} 元`);
     await expectAccessible(page, 'the employer tab');
 
     // The figures are the server's own, not a copy of something else on the phone.
@@ -64,11 +64,11 @@ describe('employer tab', () => {
     ]);
     expect(company.payroll.length).toBeGreaterThan(0);
     const rows = payrollRows(tab);
-    await expect(rows.count()).resolves.toBe(company.payroll.length);
+    await expect.poll(() => rows.count()).toBe(company.payroll.length);
     for (const [i, entry] of company.payroll.entries()) {
-      await expect(rows.nth(i).textContent()).resolves.toContain(
-        `${entry.user_name}+${yuan(entry.money)}`,
-      );
+      await expect
+        .poll(() => rows.nth(i).textContent())
+        .toContain(`${entry.user_name}+${yuan(entry.money)}`);
     }
     expect(debugLines).toContain(
       `_HomeTopState --> withdrawalTotal: ${yuan(company.withdrawalTotal)}, nowMonthTotal: ${yuan(company.nowMonthTotal)}`,
@@ -115,11 +115,13 @@ describe('employer tab', () => {
 
     const list = records.locator('[data-paged-list]');
     const end = records.getByText('没有更多了');
-    for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(250);
-    }
-    await end.waitFor({ timeout: 5000 });
+    // Each scroll to the foot asks for the next page once the last has arrived.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return end.isVisible();
+      })
+      .toBe(true);
     expect(asked).toEqual(['1/20', '2/20', '3/20']);
 
     // A new opening starts again from page 1.
@@ -136,15 +138,15 @@ describe('employer tab', () => {
     await waitForStack(page, ['MyScaffold', 'GenerateInvitationCodeRoute']);
     const code = screen(page, 'GenerateInvitationCodeRoute');
     await code.getByText('恭喜，您的企业邀请码是').waitFor();
-    await expect(code.getByTestId('invitation-code').textContent()).resolves.toBe(
-      company.invitation_code,
-    );
+    await expect
+      .poll(() => code.getByTestId('invitation-code').textContent())
+      .toBe(company.invitation_code);
     expect(company.invitation_code).toBe('XC2024');
     expect(debugLines.some((l) => l.startsWith('code: '))).toBe(true);
     await expectAccessible(page, 'the invitation code screen');
     await code.getByRole('button', { name: '复制邀请码' }).click();
     await page.getByText('复制成功').waitFor();
-    await expect(clipboardText(page)).resolves.toBe('XC2024');
+    await expect.poll(() => clipboardText(page)).toBe('XC2024');
   });
 
   it('binds a member of staff, and a second binding of the same is refused', async () => {
@@ -168,7 +170,7 @@ describe('employer tab', () => {
     await page.getByText('该员工已绑定本企业').waitFor();
     await page.waitForTimeout(300);
     expect(await stack(page)).toEqual(['MyScaffold', 'BindStaffRoute']);
-    await expect(again.getByPlaceholder('请输入员工姓名').inputValue()).resolves.toBe('孙丽');
+    await expect.poll(() => again.getByPlaceholder('请输入员工姓名').inputValue()).toBe('孙丽');
   });
 });
 
@@ -210,7 +212,7 @@ describe('company registration', () => {
     );
     expect((await storedPreferences(page)).has_register_company).toBe('i:1');
 
-    await page.waitForTimeout(2200);
+    await page.getByText('申请已提交，请耐心等待审核').waitFor({ state: 'detached' });
     await screen(page, 'PersonalRoute').getByText('企业注册').click();
     await page.getByText('您已申请过，请耐心等待审核').waitFor();
     expect(await stack(page)).toEqual(['MyScaffold', 'PersonalRoute']);

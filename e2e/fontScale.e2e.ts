@@ -19,8 +19,6 @@ async function zoomText(page: Page, factor: number): Promise<void> {
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
   }, factor);
-  // Let measured rows and layout settle.
-  await page.waitForTimeout(300);
 }
 
 /** Takes the raised font sizes off again. */
@@ -30,7 +28,6 @@ async function resetText(page: Page): Promise<void> {
       .querySelectorAll<HTMLElement>('body *')
       .forEach((el) => el.style.removeProperty('font-size')),
   );
-  await page.waitForTimeout(300);
 }
 
 /** From the home tab, opens the bill records and waits for the income rows. */
@@ -132,7 +129,7 @@ describe('text at 130%', () => {
     await tab.getByRole('button', { name: '显示金额' }).click();
     await zoomText(page, ZOOM);
     await shoot(page, 'payroll');
-    expect(await clippedTexts(page, 'MyScaffold')).toEqual([]);
+    await expect.poll(() => clippedTexts(page, 'MyScaffold')).toEqual([]);
   });
 
   it('the home tab and the bill records keep every figure and row whole', async () => {
@@ -140,13 +137,13 @@ describe('text at 130%', () => {
     await page.getByRole('button', { name: '显示金额' }).click();
     await zoomText(page, ZOOM);
     await shoot(page, 'home');
-    expect(await clippedTexts(page, 'MyScaffold')).toEqual([]);
+    await expect.poll(() => clippedTexts(page, 'MyScaffold')).toEqual([]);
 
     await openIncomeRows(page);
     await zoomText(page, ZOOM);
     await shoot(page, 'bill');
-    expect(await clippedTexts(page, 'BillRoute')).toEqual([]);
-    expect(await overlappingRows(page, '[data-tab-page="收入"]')).toEqual([]);
+    await expect.poll(() => clippedTexts(page, 'BillRoute')).toEqual([]);
+    await expect.poll(() => overlappingRows(page, '[data-tab-page="收入"]')).toEqual([]);
   });
 
   it('the personal centre and the withdrawal screen keep their figures whole', async () => {
@@ -156,18 +153,19 @@ describe('text at 130%', () => {
     await page.locator('[data-route="PersonalRoute"]').getByText('张小明').waitFor();
     await zoomText(page, ZOOM);
     await shoot(page, 'personal');
-    expect(await clippedTexts(page, 'PersonalRoute')).toEqual([]);
+    await expect.poll(() => clippedTexts(page, 'PersonalRoute')).toEqual([]);
 
     await page.locator('[data-route="PersonalRoute"]').getByText('提现', { exact: true }).click();
     await waitForStack(page, ['MyScaffold', 'PersonalRoute', 'WithdrawRoute']);
-    await page
-      .locator('[data-route="WithdrawRoute"]')
-      .getByText('可用余额', { exact: false })
-      .waitFor();
-    await page.waitForTimeout(300);
+    // The stored balance and rate have been read: the raised sizes apply to what is drawn now.
+    await expect
+      .poll(() =>
+        page.locator('[data-route="WithdrawRoute"]').getByTestId('info-line').textContent(),
+      )
+      .toMatch(/^\s*可用余额 (?!0\s*$)/);
     await zoomText(page, ZOOM);
     await shoot(page, 'withdraw');
-    expect(await clippedTexts(page, 'WithdrawRoute')).toEqual([]);
+    await expect.poll(() => clippedTexts(page, 'WithdrawRoute')).toEqual([]);
   });
 });
 
@@ -192,20 +190,29 @@ describe('names on one line', () => {
     );
   }
 
+  /** The names once each is clipped just when it does not fit: the rows have been drawn again. */
+  async function settledNames(page: Page) {
+    await expect
+      .poll(async () => (await names(page)).every((name) => name.clipped === name.beyond > 0))
+      .toBe(true);
+    return names(page);
+  }
+
   it('are clipped only while they do not fit, and again whole once they do', async () => {
     const page = await signedInWithRows();
     await openIncomeRows(page);
-    const fitting = await names(page);
+    const fitting = await settledNames(page);
     expect(fitting.length).toBeGreaterThan(3);
     expect(fitting.every((name) => !name.clipped && name.beyond <= 0)).toBe(true);
 
     // Large enough that no company name fits beside its amount.
     await zoomText(page, 1.8);
-    const cut = await names(page);
-    expect(cut.every((name) => name.clipped && name.beyond > 0)).toBe(true);
+    await expect
+      .poll(async () => (await names(page)).every((name) => name.clipped && name.beyond > 0))
+      .toBe(true);
 
     await resetText(page);
-    expect(await names(page)).toEqual(fitting);
+    await expect.poll(() => names(page)).toEqual(fitting);
   });
 
   it('a row that scrolls in with another name is clipped only if that name does not fit', async () => {
@@ -214,17 +221,22 @@ describe('names on one line', () => {
     // Between the size at which every name fits and the one at which none does: the longer
     // names are cut short, the shorter ones stay whole.
     await zoomText(page, 1.35);
-    const before = await names(page);
+    const before = await settledNames(page);
     await page.locator('[data-tab-page="收入"] [data-index="2"]').hover();
     for (let step = 0; step < 10; step += 1) {
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(50);
     }
-    await page.waitForTimeout(500);
-    const after = await names(page);
-    expect(after).not.toEqual(before);
-    expect(after.some((name) => name.clipped)).toBe(true);
-    expect(after.some((name) => !name.clipped)).toBe(true);
-    expect(after.filter((name) => name.clipped !== name.beyond > 0)).toEqual([]);
+    // The rows that came in are drawn and clipped as their own names need.
+    const settled = async () => {
+      const after = await names(page);
+      return (
+        JSON.stringify(after) !== JSON.stringify(before) &&
+        after.some((name) => name.clipped) &&
+        after.some((name) => !name.clipped) &&
+        after.every((name) => name.clipped === name.beyond > 0)
+      );
+    };
+    await expect.poll(settled).toBe(true);
   });
 });

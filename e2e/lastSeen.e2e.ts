@@ -98,7 +98,9 @@ describe('a start without a network', () => {
 
     // The home tab: the stamped line under the card, the figures and the rows of the last run.
     await expect.poll(() => stampIn(home(page)).textContent()).toMatch(STAMP);
-    expect(await figuresOf(home(page), ['home-balance', 'home-withdrawn'])).toEqual(homeFigures);
+    await expect
+      .poll(() => figuresOf(home(page), ['home-balance', 'home-withdrawn']))
+      .toEqual(homeFigures);
     const shownRows = (await home(page).getByTestId('home-list').textContent()) ?? '';
     expect(shownRows.replace(/更新于 \d\d-\d\d \d\d:\d\d/, '')).toBe(homeRows);
     const [card, line] = await Promise.all([
@@ -127,9 +129,9 @@ describe('a start without a network', () => {
 
     await openTab(page, '发工资');
     await expect.poll(() => stampIn(payroll(page)).textContent()).toMatch(STAMP);
-    expect(await figuresOf(payroll(page), ['payroll-total', 'payroll-month'])).toEqual(
-      payrollFigures,
-    );
+    await expect
+      .poll(() => figuresOf(payroll(page), ['payroll-total', 'payroll-month']))
+      .toEqual(payrollFigures);
     await payroll(page).getByText('查看全部').click();
     const records = page.locator('[data-route="PayrollRecordRoute"]');
     await expect.poll(() => stampIn(records).textContent()).toMatch(STAMP);

@@ -167,8 +167,7 @@ describe('side margins', () => {
     await waitForStack(page, ['MyScaffold', 'PersonalRoute', 'MyCompanyRoute', 'BindCompanyRoute']);
     const bind = screen(page, 'BindCompanyRoute');
     const field = bind.getByPlaceholder('请输入邀请码');
-    // The screen's code may still be on its way when the stack has changed.
-    await field.waitFor();
+    await expect.poll(() => field.isVisible()).toBe(true);
     // The empty field shows where it is: a line across the white panel at its foot.
     const box = (await bind.locator('.adm-input').first().boundingBox())!;
     const foot = await line(

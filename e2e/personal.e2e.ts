@@ -114,12 +114,12 @@ describe('withdrawal', () => {
     await waitForStack(page, ['MyScaffold']);
     const home = page.locator('[data-tab="HomeRoute"]');
     await home.locator('button[aria-label="显示金额"]').click();
-    expect((await home.getByTestId('home-balance').textContent())?.trim()).toBe(
-      yuan(after.balance),
-    );
-    expect(await home.getByTestId('home-withdrawn').textContent()).toBe(
-      `累计提现 ${yuan(after.withdrawal_total)} 元`,
-    );
+    await expect
+      .poll(async () => (await home.getByTestId('home-balance').textContent())?.trim())
+      .toBe(yuan(after.balance));
+    await expect
+      .poll(() => home.getByTestId('home-withdrawn').textContent())
+      .toBe(`累计提现 ${yuan(after.withdrawal_total)} 元`);
   });
 
   it("to WeChat: the host's identifier is the receiving account", async () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessibility';
-import { devHost, devHostFilesUnder, longPress, waitForStack, pictureLoaded } from './app';
+import {
+  devHost,
+  devHostFilesUnder,
+  longPress,
+  pictureLoaded,
+  screenAtRest,
+  waitForStack,
+} from './app';
 import { signedIn, type AppSession } from './harness';
 
 const PICTURES = '/storage/emulated/0/Pictures/Pavoro/';
@@ -31,7 +38,6 @@ describe('a tax receipt', () => {
     await waitForStack(page, ['MyScaffold', 'IncomeDetailRoute', 'ReceiptActionsDialog']);
     await page.getByText('保存图片').waitFor();
     await page.getByText('分享').waitFor();
-    await page.waitForTimeout(400);
     await expectAccessible(page, 'the receipt actions');
 
     const download = page.waitForEvent('download');
@@ -61,7 +67,8 @@ describe('a tax receipt', () => {
     const { page } = s;
     await page.locator('[data-route="IncomeDetailRoute"] img[alt="电子税单"]').click();
     await waitForStack(page, ['MyScaffold', 'IncomeDetailRoute', 'BigPictureRoute']);
-    await page.waitForTimeout(400);
+    // The picture has moved into the viewer.
+    await screenAtRest(page);
     await longPress(page, 195, 420);
     await page.getByText('分享').waitFor();
     await page.getByText('分享').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedIn, type AppSession } from './harness';
-import { stack, waitForStack } from './app';
+import { listAtRest, pictureLoaded, stack, waitForStack } from './app';
 import { expectAccessible } from './accessibility';
 
 let session: AppSession | undefined;
@@ -46,33 +46,35 @@ async function pull(page: Page, x: number, y: number, distance: number) {
 async function pageToEnd(page: Page, tab: string) {
   const list = page.locator(`[data-tab-page="${tab}"] [data-paged-list]`);
   const end = page.locator(`[data-tab-page="${tab}"]`).getByText('没有更多了');
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
-  await end.waitFor({ timeout: 5000 });
+  // Each scroll to the foot asks for the next page once the last has arrived.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return end.isVisible();
+    })
+    .toBe(true);
 }
 
 describe('home tab', () => {
   it('shows the figures behind the eye, the three latest incomes and the welfare pictures', async () => {
     const { page, debugLines } = await signedInAtHome();
     const home = page.locator('[data-tab="HomeRoute"]');
-    await expect(home.getByTestId('home-balance').textContent()).resolves.toBe(' **** ');
-    await expect(home.getByTestId('home-withdrawn').textContent()).resolves.toBe(
-      '累计提现 **** 元',
-    );
+    await expect.poll(() => home.getByTestId('home-balance').textContent()).toBe(' **** ');
+    await expect
+      .poll(() => home.getByTestId('home-withdrawn').textContent())
+      .toBe('累计提现 **** 元');
 
     const line = debugLines.find((l) => l.startsWith('HomeRoute: balance: '))!;
     const [, balance, withdrawn] = /balance: (\d+),withdrawal_total: (\d+)/.exec(line)!;
     await home.getByRole('button', { name: '显示金额' }).click();
-    await expect(home.getByTestId('home-balance').textContent()).resolves.toBe(
-      ` ${yuan(Number(balance))} `,
-    );
-    await expect(home.getByTestId('home-withdrawn').textContent()).resolves.toBe(
-      `累计提现 ${yuan(Number(withdrawn))} 元`,
-    );
+    await expect
+      .poll(() => home.getByTestId('home-balance').textContent())
+      .toBe(` ${yuan(Number(balance))} `);
+    await expect
+      .poll(() => home.getByTestId('home-withdrawn').textContent())
+      .toBe(`累计提现 ${yuan(Number(withdrawn))} 元`);
     await home.getByRole('button', { name: '隐藏金额' }).click();
-    await expect(home.getByTestId('home-balance').textContent()).resolves.toBe(' **** ');
+    await expect.poll(() => home.getByTestId('home-balance').textContent()).toBe(' **** ');
 
     await home
       .getByText(/^税费： -/)
@@ -80,11 +82,9 @@ describe('home tab', () => {
       .waitFor();
     expect(await home.getByText(/^税费： -/).count()).toBe(3);
     await expectAccessible(page, 'the home tab');
-    expect(await home.getByAltText('测一测').isVisible()).toBe(true);
-    expect(await home.getByAltText('算一算').isVisible()).toBe(true);
-    expect(
-      await home.getByAltText('测一测').evaluate((img) => (img as HTMLImageElement).naturalWidth),
-    ).toBeGreaterThan(0);
+    await home.getByAltText('测一测').waitFor();
+    await home.getByAltText('算一算').waitFor();
+    await pictureLoaded(page, '[data-tab="HomeRoute"] img[alt="测一测"]');
   });
 
   it('opens a welfare page under its title', async () => {
@@ -127,6 +127,51 @@ describe('bill records', () => {
     expect(requests).toHaveLength(6);
   });
 
+  it('Enter on a row scrolled away and back opens its own record', async () => {
+    const { page } = await signedInAtHome();
+    await page.getByText('查看全部').click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    const tab = page.locator('[data-tab-page="收入"]');
+    const list = tab.locator('[data-paged-list]');
+    const row = tab.locator('[data-index="1"]');
+    await row.waitFor();
+    const time = /\d{4}-\d\d-\d\d \d\d:\d\d/.exec((await row.textContent()) ?? '')![0];
+    await row.focus();
+    // Once the list has settled, its row elements stand in the records' order.
+    const inOrder = () =>
+      tab
+        .locator('[data-index]')
+        .evaluateAll((rows) =>
+          rows
+            .map((node) => Number((node as HTMLElement).dataset.index))
+            .every((index, i, all) => i === 0 || index > all[i - 1]),
+        );
+
+    // Twelve rows on, then back to one row from the top: the elements of the rows that left go
+    // to the rows that came in, and are put in the records' order once the list has settled.
+    const { height } = (await row.boundingBox())!;
+    for (const top of [Math.round(height * 12), Math.round(height)]) {
+      // Scrolled until the rows reach that far (the next page may have to arrive first).
+      await expect
+        .poll(() =>
+          list.evaluate((el, to) => {
+            el.scrollTo(0, to);
+            return Math.abs(el.scrollTop - to) < 1;
+          }, top),
+        )
+        .toBe(true);
+      await listAtRest(list);
+      await expect.poll(inOrder).toBe(true);
+    }
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index)).toBe(
+      '1',
+    );
+
+    await page.keyboard.press('Enter');
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);
+    await page.locator('[data-route="IncomeDetailRoute"]').getByText(time).waitFor();
+  });
+
   it('a pull on the list starts again from page 1', async () => {
     const { page } = await signedInAtHome();
     const requests = billRequests(page);
@@ -135,7 +180,7 @@ describe('bill records', () => {
     await pageToEnd(page, '收入');
     const list = page.locator('[data-tab-page="收入"] [data-paged-list]');
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
+    await listAtRest(list);
     await pull(page, 195, 250, 160);
     await page.waitForFunction(() => document.querySelectorAll('[data-index]').length > 0);
     await expect
@@ -173,7 +218,6 @@ describe('bill records', () => {
     await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute', 'BigPictureRoute']);
     const viewer = page.getByTestId('big-picture');
     expect(await viewer.locator('img').getAttribute('src')).toBe(await receipt.getAttribute('src'));
-    await page.waitForTimeout(400);
     await expectAccessible(page, 'the big picture viewer');
     await page.touchscreen.tap(195, 600);
     await waitForStack(page, ['MyScaffold', 'BillRoute', 'IncomeDetailRoute']);

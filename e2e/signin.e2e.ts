@@ -18,9 +18,11 @@ describe('start-up', () => {
     const { page } = session;
     await page.locator('[data-route="SplashRoute"]').waitFor();
     await waitForStack(page, ['LoginRoute']);
-    await expect(
-      page.getByPlaceholder('请输入您的手机号').evaluate((el) => el === document.activeElement),
-    ).resolves.toBe(true);
+    await expect
+      .poll(() =>
+        page.getByPlaceholder('请输入您的手机号').evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
     const methods = (await devHost(page)).calls.map((c) => c.method);
     expect(methods).not.toContain('openSettings');
     expect(session.debugLines).toContain(
@@ -62,9 +64,9 @@ describe('sign-in', () => {
     const { page } = session;
     await waitForStack(page, ['LoginRoute']);
     const getCode = page.getByRole('button', { name: '获取验证码' });
-    await expect(getCode.isDisabled()).resolves.toBe(true);
+    await expect.poll(() => getCode.isDisabled()).toBe(true);
     await page.getByPlaceholder('请输入您的手机号').fill(DEMO_EMPLOYEE);
-    await expect(getCode.isEnabled()).resolves.toBe(true);
+    await expect.poll(() => getCode.isEnabled()).toBe(true);
     await getCode.click();
     await page.getByText('获取验证码成功').waitFor();
     await page
@@ -152,7 +154,7 @@ describe('session expiry and the back key', () => {
     await page.getByRole('button', { name: '登陆' }).click();
     await page.getByText('登录已失效，请重新登录').waitFor();
     await waitForStack(page, ['LoginRoute']);
-    expect(await page.locator('.app-stack-dialog').count()).toBe(0);
+    await expect.poll(() => page.locator('.app-stack-dialog').count()).toBe(0);
   });
 
   it('the back key on the main screen leaves the app instead of returning to the splash', async () => {

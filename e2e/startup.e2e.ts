@@ -53,8 +53,9 @@ describe('start-up', () => {
     const refused = watchScripts(session);
     await session.page.reload();
     await waitForStack(session.page, ['SplashRoute']);
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    // Held at the splash screen, the app fetches no more: the login screen's code stays away.
     await session.page.waitForTimeout(2500);
-    expect(refused.length).toBeGreaterThan(0);
     expect(refused.filter((s) => s.login)).toEqual([]);
     await closeApp(session);
 
@@ -62,8 +63,9 @@ describe('start-up', () => {
     const granted = watchScripts(session);
     await session.page.reload();
     await waitForStack(session.page, ['LoginRoute']);
+    // Each script's body is read after its answer came.
+    await expect.poll(() => granted.filter((s) => s.login).length).toBeGreaterThan(0);
     const login = granted.filter((s) => s.login);
-    expect(login.length).toBeGreaterThan(0);
     for (const script of login) expect(await script.stack).toEqual(['SplashRoute']);
   });
 });

@@ -46,25 +46,32 @@ function incomePages(page: Page): { pages: BillPage[]; begin(): void } {
 }
 
 /**
- * Waits until the bill list has stopped asking for pages: none in flight and none for half a
- * second. The list may still fill its view with a second page after its first rows have shown.
+ * Waits until the bill list has stopped asking for pages: none in flight, and its rows reach far
+ * enough beyond its foot that the scroll rule asks for no other. The list may still fill its view
+ * with a second page after its first rows have shown.
  */
 async function listSettled(page: Page): Promise<void> {
   const inFlight = new Set<Request>();
-  let last = Date.now();
-  const started = (request: Request) => {
-    inFlight.add(request);
-    last = Date.now();
-  };
-  const ended = (request: Request) => {
-    inFlight.delete(request);
-    last = Date.now();
-  };
+  const started = (request: Request) => inFlight.add(request);
+  const ended = (request: Request) => inFlight.delete(request);
   page.on('request', started);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
+  const list = page.locator('[data-tab-page="收入"] [data-paged-list]');
+  // The list's LOAD_MORE_MARGIN.
+  const margin = 100;
   try {
-    while (inFlight.size > 0 || Date.now() - last < 500) await page.waitForTimeout(100);
+    // A page is asked for only while the rows end near the list's foot, and the rows grow only
+    // once its answer is in: rows well beyond the foot and nothing in flight stay so.
+    await expect
+      .poll(async () => {
+        const beyond = await list.evaluate(
+          (el, near) => el.scrollHeight - el.clientHeight - el.scrollTop > near,
+          margin,
+        );
+        return beyond && inFlight.size === 0;
+      })
+      .toBe(true);
   } finally {
     page.off('request', started);
     page.off('requestfinished', ended);
@@ -127,10 +134,12 @@ describe('income statistics', () => {
     const inWindow = pages.flatMap((p) => p.list).filter((r) => r.create_time >= start);
     const total = inWindow.reduce((sum, r) => sum + r.money, 0);
     const screen = statsScreen(page);
-    await expect(screen.getByTestId('stats-total').textContent()).resolves.toBe(twoDecimals(total));
-    await expect(screen.getByTestId('stats-average').textContent()).resolves.toBe(
-      twoDecimals(Math.round(total / 12)),
-    );
+    await expect
+      .poll(() => screen.getByTestId('stats-total').textContent())
+      .toBe(twoDecimals(total));
+    await expect
+      .poll(() => screen.getByTestId('stats-average').textContent())
+      .toBe(twoDecimals(Math.round(total / 12)));
 
     // A tap on the last bar names the current month and its figure; readers get the same figure.
     const now = new Date(Date.now() + 8 * 3600_000);
@@ -141,9 +150,9 @@ describe('income statistics', () => {
     const box = (await screen.locator('[data-chart] .u-over').boundingBox())!;
     await page.mouse.click(box.x + box.width * (11.5 / 12), box.y + box.height - 4);
     const title = `${now.getUTCFullYear()}年${now.getUTCMonth() + 1}月`;
-    await expect(screen.getByTestId('stats-chosen').textContent()).resolves.toBe(
-      `${title} 收入${twoDecimals(thisMonth)}`,
-    );
+    await expect
+      .poll(() => screen.getByTestId('stats-chosen').textContent())
+      .toBe(`${title} 收入${twoDecimals(thisMonth)}`);
     const items = await screen
       .getByRole('list', { name: '每月收入' })
       .locator('li')
@@ -168,14 +177,16 @@ describe('income statistics', () => {
     expect(await alert.textContent()).toMatch(/^读取中断，已显示至\d{4}年\d{1,2}月的记录/);
     await expect.poll(() => pages.map((p) => p.p)).toEqual([1, 2, 3, 4]);
     const kept = pages.flatMap((p) => p.list).reduce((sum, r) => sum + r.money, 0);
-    await expect(screen.getByTestId('stats-total').textContent()).resolves.toBe(twoDecimals(kept));
+    await expect
+      .poll(() => screen.getByTestId('stats-total').textContent())
+      .toBe(twoDecimals(kept));
     await expectAccessible(page, 'the income statistics after a failed page');
 
     await alert.getByRole('button', { name: '重试' }).click();
     await readingOver(page);
     await expect.poll(() => pages.slice(0, 6).map((p) => p.p)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(failed).toBe(2);
-    await expect(screen.getByRole('alert').count()).resolves.toBe(0);
+    await expect.poll(() => screen.getByRole('alert').count()).toBe(0);
   });
 });
 
@@ -192,9 +203,9 @@ describe('payroll statistics', () => {
     await readingOver(page);
     const screen = statsScreen(page);
     await screen.getByRole('heading', { name: '发放统计' }).waitFor();
-    await expect(screen.getByTestId('stats-total').textContent()).resolves.toMatch(
-      /^[1-9]\d*\.\d{2} 元$/,
-    );
+    await expect
+      .poll(() => screen.getByTestId('stats-total').textContent())
+      .toMatch(/^[1-9]\d*\.\d{2} 元$/);
     await expectAccessible(page, 'the payroll statistics');
   });
 });

@@ -16,7 +16,7 @@ describe('registration over the login screen', () => {
     const form = await openRegistration(page);
     await form.getByPlaceholder('请输入邀请码').waitFor();
     // Both screens are on the page, each with its phone and code fields and icons.
-    expect(await page.getByPlaceholder('您的验证码').count()).toBe(2);
+    await expect.poll(() => page.getByPlaceholder('您的验证码').count()).toBe(2);
     expect(await duplicateIds(page)).toEqual([]);
     await expectAccessible(page, 'the registration screen');
 
@@ -25,9 +25,11 @@ describe('registration over the login screen', () => {
       ['手机号', '请输入您的手机号'],
     ]) {
       await form.locator('label').filter({ hasText: label }).click();
-      await expect(
-        form.getByPlaceholder(placeholder).evaluate((el) => el === document.activeElement),
-      ).resolves.toBe(true);
+      await expect
+        .poll(() =>
+          form.getByPlaceholder(placeholder).evaluate((el) => el === document.activeElement),
+        )
+        .toBe(true);
     }
   });
 });

@@ -18,6 +18,13 @@ describe('serviceChargePercent', () => {
 describe('readUserInfo', () => {
   const info = { user_name: 'a', phone_number: 'b', service_charge: 0.1, is_client_admin: 1 };
 
+  it('reads a fee rate written with an exponent as the number it is', () => {
+    const json = JSON.parse(
+      '{"user_name":"a","phone_number":"b","service_charge":6e-2,"is_client_admin":0}',
+    );
+    expect(readUserInfo(json).serviceCharge).toBe(0.06);
+  });
+
   it('reads the four fields', () => {
     expect(readUserInfo(info)).toEqual({
       userName: 'a',
@@ -30,6 +37,7 @@ describe('readUserInfo', () => {
   it.each([
     ['a missing name', { ...info, user_name: undefined }],
     ['a text fee rate', { ...info, service_charge: '0.1' }],
+    ['a negative fee rate', { ...info, service_charge: -0.06 }],
     ['a fractional admin flag', { ...info, is_client_admin: 0.5 }],
     ['a null phone', { ...info, phone_number: null }],
   ])('fails on %s', (_case, json) => {

@@ -14,9 +14,15 @@ export function readUserInfo(json: JsonObject | undefined): UserInfo {
   return {
     userName: present(readString(json, 'user_name', where), 'user_name'),
     phoneNumber: present(readString(json, 'phone_number', where), 'phone_number'),
-    serviceCharge: present(readNumber(json, 'service_charge', where), 'service_charge'),
+    serviceCharge: feeRate(present(readNumber(json, 'service_charge', where), 'service_charge')),
     isClientAdmin: present(readInt(json, 'is_client_admin', where), 'is_client_admin'),
   };
+}
+
+/** A fee rate is a share: a negative one is a damaged answer, not a fee of nothing. */
+function feeRate(rate: number): number {
+  if (rate < 0) throw new TypeError(`user info: service_charge is negative (${rate})`);
+  return rate;
 }
 
 /**

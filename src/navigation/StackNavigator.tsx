@@ -68,7 +68,7 @@ export function StackNavigator({ screens, initialRouteName }: Props) {
   }, [tapGuard]);
   const topKey = entries.at(-1)?.key;
   useLayoutEffect(() => {
-    if (topKey !== undefined) tapGuard.transition(performance.now());
+    if (topKey !== undefined) tapGuard.transition();
   }, [topKey, tapGuard]);
 
   // The lowest visible entry: the top one, or the screen under the dialogs on top of it.

@@ -11,21 +11,30 @@ const tap = (at: number, admitted: boolean, x = 100, y = 100): Step[] =>
     ],
   );
 
-const CHANGE = 1000;
+/** The first tap's press, on the screen before; the change of screens it makes follows. */
+const FIRST = 1000;
+const CHANGE = FIRST + 150;
 
 describe('after a change of screens, the stack', () => {
   it.each<[string, Step[]]>([
-    ['drops the second tap of a double tap', tap(CHANGE + 100, false)],
-    ['drops it a little off the first one', tap(CHANGE + 100, false, 100 + DOUBLE_TAP_SLOP, 100)],
-    ['takes a tap elsewhere at once', tap(CHANGE + 100, true, 100, 300)],
+    ['drops the second tap of a double tap', tap(FIRST + 200, false)],
+    ['drops it a little off the first one', tap(FIRST + 200, false, 100 + DOUBLE_TAP_SLOP, 100)],
+    ['takes a tap elsewhere at once', tap(FIRST + 200, true, 100, 300)],
     [
       "takes a mouse's second click in the same place",
-      tap(CHANGE + 100, true).map(([event, admitted]): Step => [
+      tap(FIRST + 200, true).map(([event, admitted]): Step => [
         event.type === 'pointerdown' ? { ...event, pointerType: 'mouse' } : event,
         admitted,
       ]),
     ],
-    ['takes a tap in the same place once the interval is over', tap(CHANGE + DOUBLE_TAP_MS, true)],
+    [
+      "takes a tap in the same place once the double-tap time since the first one's press is over",
+      tap(FIRST + DOUBLE_TAP_MS, true),
+    ],
+    [
+      'takes a tap in the same place long after the first, however soon after a change (the back key)',
+      tap(FIRST + 5150, true),
+    ],
     [
       'drops a finger that came down before the change and lifts after it',
       [
@@ -35,8 +44,8 @@ describe('after a change of screens, the stack', () => {
       ],
     ],
     [
-      'takes the next tap after a dropped one, once the interval is over',
-      [...tap(CHANGE + 100, false), ...tap(CHANGE + 400, true)],
+      'takes the next tap after a dropped one',
+      [...tap(FIRST + 200, false), ...tap(FIRST + 260, true)],
     ],
     [
       'takes a click of the keyboard',
@@ -51,26 +60,47 @@ describe('after a change of screens, the stack', () => {
     ],
   ])('%s', (_, steps) => {
     const guard = createTapGuard();
-    // The first tap, on the screen before, and the change it makes.
-    expect(guard.admits({ type: 'pointerdown', timeStamp: 10, clientX: 100, clientY: 100 })).toBe(
-      true,
-    );
-    guard.transition(CHANGE);
+    expect(
+      guard.admits({ type: 'pointerdown', timeStamp: FIRST, clientX: 100, clientY: 100 }),
+    ).toBe(true);
+    guard.transition();
     for (const [event, admitted] of steps) {
       expect(guard.admits(event), `${event.type} at ${event.timeStamp}`).toBe(admitted);
     }
   });
 
+  it('drops the second tap when the first one led through several changes (a loading dialog)', () => {
+    const guard = createTapGuard();
+    for (const [event] of tap(FIRST, true)) guard.admits(event);
+    guard.transition();
+    guard.transition();
+    for (const [event, admitted] of tap(FIRST + 200, false))
+      expect(guard.admits(event)).toBe(admitted);
+  });
+
+  it("takes a finger's tap in the place of a mouse's click before the change", () => {
+    const guard = createTapGuard();
+    guard.admits({
+      type: 'pointerdown',
+      timeStamp: FIRST,
+      clientX: 100,
+      clientY: 100,
+      pointerType: 'mouse',
+    });
+    guard.transition();
+    for (const [event] of tap(FIRST + 100, true)) expect(guard.admits(event)).toBe(true);
+  });
+
   it('takes a tap at once when no finger came down before the change', () => {
     const guard = createTapGuard();
-    guard.transition(CHANGE);
+    guard.transition();
     for (const [event] of tap(CHANGE + 50, true)) expect(guard.admits(event)).toBe(true);
   });
 
   it('takes a click passed on by a label after a whole tap made the change', () => {
     const guard = createTapGuard();
-    for (const [event] of tap(0, true)) guard.admits(event);
-    guard.transition(CHANGE);
+    for (const [event] of tap(FIRST, true)) guard.admits(event);
+    guard.transition();
     expect(guard.admits({ type: 'click', timeStamp: CHANGE + 600, detail: 1 })).toBe(true);
   });
 

@@ -36,8 +36,8 @@ export interface GuardedEvent {
 }
 
 export interface TapGuard {
-  /** The screen on top changed at `time` (ms, the clock of the events' time stamps). */
-  transition(time: number): void;
+  /** The screen on top changed. */
+  transition(): void;
   /** Whether the event may reach the screen. */
   admits(event: GuardedEvent): boolean;
 }
@@ -45,37 +45,42 @@ export interface TapGuard {
 /**
  * A pointer sequence that began before the last change of screens (its finger came down on the
  * screen that was there) is dropped, up to its last event. So is the second tap of a double tap
- * that the change came between: a finger's press within the double-tap interval after the
- * change, near the press before it. A tap elsewhere is a new one and counts, and so does a
- * mouse's click: a mouse clicks twice on purpose, and has its own double click.
+ * that the change came between: a finger's press within Android's double-tap time of the
+ * finger's press before the change, and near it. A press later than that is a new tap, however
+ * soon after the change it comes (the back key, then a tap on the same row), and so is a tap
+ * elsewhere; a mouse's click is never part of a double tap: a mouse clicks twice on purpose, and
+ * has its own double click.
  */
 export function createTapGuard(): TapGuard {
-  let shownAt = Number.NEGATIVE_INFINITY;
-  // Where the last finger came down before the change; null when none did.
-  let lastPress: { x: number; y: number } | null = null;
-  let pressBeforeChange: { x: number; y: number } | null = null;
+  // The last finger's press, and the one that the last change of screens came after; each is
+  // of interest for the double-tap time after it only.
+  let lastPress: { x: number; y: number; time: number } | null = null;
+  let pressBeforeChange: { x: number; y: number; time: number } | null = null;
   // Whether the last pointer sequence began on the screens as they are now.
   let pressAdmitted = true;
   // From a finger's press to the click it ends in (or its cancelling).
   let fingerDown = false;
 
   return {
-    transition(time) {
-      shownAt = time;
+    transition() {
       if (fingerDown) pressAdmitted = false;
+      // Several changes may follow one press (the loading dialog, then the next screen).
       pressBeforeChange = lastPress;
     },
     admits({ type, timeStamp, detail, clientX = 0, clientY = 0, pointerType = 'touch' }) {
       const phase = PHASES[type] ?? null;
       if (phase === null) return true;
       if (phase === 'press') {
+        const finger = pointerType !== 'mouse';
         const before = pressBeforeChange;
         const secondTap =
-          pointerType !== 'mouse' &&
+          finger &&
           before !== null &&
-          timeStamp < shownAt + DOUBLE_TAP_MS &&
+          timeStamp - before.time < DOUBLE_TAP_MS &&
           Math.hypot(clientX - before.x, clientY - before.y) <= DOUBLE_TAP_SLOP;
-        lastPress = { x: clientX, y: clientY };
+        // One press may be the second of only one double tap.
+        pressBeforeChange = null;
+        lastPress = finger ? { x: clientX, y: clientY, time: timeStamp } : null;
         fingerDown = true;
         pressAdmitted = !secondTap;
         return pressAdmitted;

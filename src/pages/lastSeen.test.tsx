@@ -191,6 +191,40 @@ describe('a record list', () => {
   });
 });
 
+describe('a record list with a kept first page', () => {
+  it.each<{ name: string; kept: JsonObject; answer: ScriptedAnswer; rows: string[]; end: string }>([
+    {
+      name: 'shows the placeholder, not the kept rows, when the server refuses the first load',
+      kept: billPage(incomeJson, 1, 3, 2),
+      answer: refused(500, '服务繁忙'),
+      rows: [],
+      end: '',
+    },
+    {
+      name: 'ends a kept empty page as an empty page ends, without a network',
+      kept: { total_page: 1, list: [] },
+      answer: 'drop',
+      rows: [],
+      end: '没有更多了',
+    },
+  ])('$name', async ({ kept, answer, rows, end }) => {
+    await keep('income', kept);
+    api.on(BILL, answer);
+    renderStack([{ name: 'BillRoute' }]);
+    await answered(1);
+    const page = document.querySelector<HTMLElement>('[data-tab-page="收入"]')!;
+    if (end) await within(page).findByText(end);
+    else await within(page).findByAltText('暂无数据');
+    expect(
+      within(page)
+        .queryAllByText(/^公司\d+$/)
+        .map((n) => n.textContent),
+    ).toEqual(rows);
+    expect(within(page).queryByText('下拉重新加载')).toBeNull();
+    expect(stamps(page)).toEqual(end ? [STAMP] : []);
+  });
+});
+
 describe('a tap on a kept row', () => {
   it.each<{
     where: string;

@@ -349,6 +349,69 @@ describe('PagedListView', () => {
     },
   );
 
+  it.each([
+    { rows: 'of one height', uniformRows: true },
+    { rows: 'measured one by one', uniformRows: false },
+  ])(
+    'rows $rows: the focus stays on its record while the list scrolls away and back, and at rest',
+    async ({ uniformRows }) => {
+      const { source } = tableSource({ 1: page(1, 1, 500) });
+      const renderRow = (record: Rec, place: RowPlace) => (
+        <div {...place} data-testid="row" tabIndex={0}>
+          {record.n}
+        </div>
+      );
+      render(
+        <PagedListView
+          source={source}
+          renderRow={renderRow}
+          estimatedRowHeight={50}
+          uniformRows={uniformRows}
+        />,
+      );
+      await settle();
+      act(() => screen.getByText('1').focus());
+      const focused = () => document.activeElement?.textContent;
+      const inPage = () => screen.getAllByTestId('row').map((row) => Number(row.dataset.index));
+      const inOrder = () => [...inPage()].sort((a, b) => a - b);
+      for (const offsets of [
+        [100, 200, 300, 400, 500, 600, 700, 800, 900, 1000],
+        [900, 800, 700, 600, 500, 400, 300, 200, 100, 50],
+      ]) {
+        for (const offset of offsets) {
+          scrollListTo(area(), offset);
+          await settle();
+          expect(focused()).toBe('1');
+        }
+        await waitFor(() => expect(inPage()).toEqual(inOrder()), { timeout: 3 * SETTLE_MS });
+        expect(focused()).toBe('1');
+      }
+      // A row that came in while scrolling, focused as the list rests: its element still stands
+      // where the one it took over stood, and is moved into the records' order at rest.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        for (const offset of [150, 300, 450]) scrollListTo(area(), offset);
+        act(() => vi.advanceTimersByTime(500));
+        const incoming = screen.getAllByTestId('row').filter((row) => row.textContent === '20');
+        act(() => incoming[0].focus());
+        act(() => vi.advanceTimersByTime(SETTLE_MS));
+      } finally {
+        vi.useRealTimers();
+      }
+      await settle();
+      expect(inPage()).toEqual(inOrder());
+      expect(focused()).toBe('20');
+
+      // Focus taken elsewhere lets the record go: its element is handed on again.
+      act(() => area().focus());
+      for (const offset of [900, 1500, 2100]) {
+        scrollListTo(area(), offset);
+        await settle();
+      }
+      expect(screen.queryByText('20')).toBeNull();
+    },
+  );
+
   it('scrolling draws a row that comes back into view, but works out its texts once per record', async () => {
     // The income and withdrawal rows format their dates and amounts; every record is a new one.
     const readTimestamp = vi.spyOn(Utils, 'readTimestamp');

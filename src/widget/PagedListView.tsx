@@ -18,6 +18,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { useIsVisible } from '../navigation/visibility';
@@ -249,13 +250,14 @@ function VirtualRows<R extends object>({
   const settled = useSettled(virtualizer.isScrolling);
   const items = virtualizer.getVirtualItems();
   const shown = items.filter((item) => item.index < records.length);
+  const rowAt = (index: number) =>
+    index < records.length ? virtualizer.measurementsCache[index] : undefined;
   // Rows measured one by one keep an element each: a measured element handed to another record
-  // would keep the height of the first.
+  // would keep the height of the first. The focused one stays drawn out of view too.
   const rows = uniformRows
-    ? slots.assign(shown, settled, (index) =>
-        index < records.length ? virtualizer.measurementsCache[index] : undefined,
-      )
-    : shown.map((item) => ({ row: item, slot: item.index }));
+    ? slots.assign(shown, settled, rowAt)
+    : withFocused(shown, slots.heldIndex, rowAt).map((item) => ({ row: item, slot: item.index }));
+  const focus = useRowFocus(slots);
   const end = items.find((item) => item.index === records.length);
   // The watched row stays the same while it is drawn: moving the watch to another row at every
   // step of the scroll would start a new observation, and draw two rows again, in every frame.
@@ -280,6 +282,7 @@ function VirtualRows<R extends object>({
       data-scrolling={virtualizer.isScrolling ? '' : undefined}
       // Rows kept from an earlier run open nothing without a network.
       {...guardKeptTaps(kept)}
+      {...focus}
     >
       {rows.map(({ row, slot }) => (
         <RecordRow
@@ -298,12 +301,49 @@ function VirtualRows<R extends object>({
           index={end.index}
           start={end.start}
           hasMore={hasMore}
-          kept={kept}
+          // A kept empty page ends as an empty page does.
+          kept={kept && records.length > 0}
           rowRef={rowRef(end.index)}
         />
       )}
     </div>
   );
+}
+
+/** The rows on show and, when it is out of view, the focused record's row. */
+function withFocused<T extends { index: number }>(
+  shown: readonly T[],
+  focused: number | null,
+  rowAt: (index: number) => T | undefined,
+): readonly T[] {
+  if (focused === null || shown.some((item) => item.index === focused)) return shown;
+  const row = rowAt(focused);
+  return row ? [...shown, row].sort((a, b) => a.index - b.index) : shown;
+}
+
+/**
+ * Keeps the keyboard focus on its record: the focused row's element is held to its record (see
+ * `RowSlots.hold`), so that it shows no other record, also out of view. (Moving it into the
+ * records' order takes the focus off it for a moment; React gives it back in the same commit.)
+ * Focus that the user moves elsewhere lets the record go. Returns the handlers for the element
+ * around the rows.
+ */
+function useRowFocus(slots: RowSlots) {
+  const focused = useRef<HTMLElement | null>(null);
+  return {
+    onFocus(event: FocusEvent<HTMLElement>) {
+      const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+      if (!row || row.parentElement !== event.currentTarget) return;
+      focused.current = row;
+      slots.hold(Number(row.dataset.index));
+    },
+    onBlur(event: FocusEvent<HTMLElement>) {
+      const row = focused.current;
+      if (row?.contains(event.relatedTarget as Node | null)) return;
+      focused.current = null;
+      slots.hold(null);
+    },
+  };
 }
 
 /**

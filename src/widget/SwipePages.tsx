@@ -9,6 +9,13 @@ const TURN_SHARE = 0.25;
 /** How much of the finger's way the pages follow towards a side with no page. */
 const EDGE_RESISTANCE = 0.3;
 
+/** Shows page `index` of the track, moved by `offset` pixels (a finger's way). */
+function placeTrack(node: HTMLDivElement | null, index: number, offset: number, animate: boolean) {
+  if (!node) return;
+  node.style.transition = animate ? '' : 'none';
+  node.style.transform = `translateX(calc(${-index * 100}% + ${offset}px))`;
+}
+
 /**
  * Pages side by side, one shown, that follow a finger dragged sideways: a drag of a quarter
  * page or a quick flick turns to the page on the side the finger came from; towards a side
@@ -30,13 +37,11 @@ export function SwipePages({
   const dragged = useRef(false);
   const count = children.length;
 
-  const place = (offset: number, animate: boolean) => {
-    const node = track.current;
-    if (!node) return;
-    node.style.transition = animate ? '' : 'none';
-    node.style.transform = `translateX(calc(${-index * 100}% + ${offset}px))`;
-  };
-  useLayoutEffect(() => place(0, true));
+  const place = (offset: number, animate: boolean) =>
+    placeTrack(track.current, index, offset, animate);
+  // Placed when the page changes and when a drag ends, never on another drawing: one during a
+  // drag (a change above the pages) would throw the finger's way away.
+  useLayoutEffect(() => placeTrack(track.current, index, 0, true), [index]);
 
   // A sideways drag is ours alone: the browser must not pan, overscroll or go back with it.
   useEffect(() => {

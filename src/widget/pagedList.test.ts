@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+import { LogicError } from '../http/LogicError';
 import type { JsonValue } from '../models/json';
 import type { LastSeenStore } from '../models/lastSeen';
 import { PagedList, readListPage, type PagedSource } from './pagedList';
@@ -303,14 +305,31 @@ describe('PagedList with a first page kept from an earlier run', () => {
       expected: { view: 'rows', numbers: [7, 8, 9], hasMore: true, savedAt: SAVED_AT },
     },
     {
-      name: 'after the first load failed',
-      before: (fail: () => Promise<void>) => fail(),
+      name: 'after the first load found no network',
+      before: (fail: (error: unknown) => Promise<void>) =>
+        fail(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
       expected: { view: 'rows', numbers: [7, 8, 9], hasMore: false, savedAt: SAVED_AT },
+    },
+    {
+      name: 'after the first load timed out',
+      before: (fail: (error: unknown) => Promise<void>) =>
+        fail(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)),
+      expected: { view: 'rows', numbers: [7, 8, 9], hasMore: false, savedAt: SAVED_AT },
+    },
+    {
+      name: 'only until the server refuses the first load, which shows the placeholder',
+      before: (fail: (error: unknown) => Promise<void>) => fail(new LogicError(500, '服务繁忙')),
+      expected: { view: 'failed', numbers: [], hasMore: true, savedAt: null },
+    },
+    {
+      name: 'only until the first answer cannot be read, which shows the placeholder',
+      before: (_fail: unknown, answer: (body: unknown) => Promise<void>) => answer({ list: [] }),
+      expected: { view: 'failed', numbers: [], hasMore: true, savedAt: null },
     },
   ])('shows the kept rows $name, and pages nothing from them', async ({ before, expected }) => {
     const kept = { total_page: 5, list: [{ n: 7 }, { n: 8 }, { n: 9 }] };
-    const { list, asked, fail, release } = keptList(kept);
-    await before(fail);
+    const { list, asked, fail, answer, release } = keptList(kept);
+    await before(fail, answer);
     await release();
     expect(shown(list)).toEqual(expected);
     atEnd(list);
@@ -340,7 +359,7 @@ describe('PagedList with a first page kept from an earlier run', () => {
   ])('shows the placeholder after a failed first load when %s', async (_name, kept) => {
     const { list, fail, release } = keptList(kept);
     await release();
-    await fail();
+    await fail(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     expect(shown(list)).toMatchObject({ view: 'failed', savedAt: null });
   });
 

@@ -284,8 +284,12 @@ export class PagedList<R> {
 
   private makeSnapshot(): PagedSnapshot<R> {
     const { kept } = this;
-    if (kept && (this.view === 'loading' || this.view === 'failed')) {
-      // The kept rows stand in; nothing is paged from them, and the end row tells of the load.
+    // The kept rows stand in while the load is under way and when the server could not be
+    // reached; a refusal or an unreadable answer is the server's word, shown as without them.
+    const keptStandsIn =
+      this.view === 'loading' || (this.view === 'failed' && this.failedOnNetwork);
+    if (kept && keptStandsIn) {
+      // Nothing is paged from them, and the end row tells of the load.
       return {
         view: 'rows',
         records: kept.records,

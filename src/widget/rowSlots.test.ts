@@ -99,4 +99,21 @@ describe('RowSlots', () => {
     records = 100;
     expect(drawn(0, 5)).toEqual({ 0: 0, 1: 1, 2: 2, 3: 3, 4: 4, 5: 5 });
   });
+
+  it('hands the focused record’s element to no other record, also while it is out of view', () => {
+    const slots = new RowSlots();
+    const drawn = (from: number, to: number) =>
+      Object.fromEntries(
+        slots.assign(rows(from, to), false, atIndex).map(({ row, slot }) => [row.index, slot]),
+      );
+    expect(drawn(0, 4)).toEqual({ 0: 0, 1: 1, 2: 2, 3: 3, 4: 4 });
+    slots.hold(1);
+    // Rows 0 to 2 leave: row 1's element stays with it, and a new element is made instead.
+    expect(drawn(3, 7)).toEqual({ 1: 1, 3: 3, 4: 4, 5: 0, 6: 2, 7: 5 });
+    // Back in view, row 1 has its own element.
+    expect(drawn(1, 5)).toMatchObject({ 1: 1 });
+    // Let go, its element is handed on like any other.
+    slots.hold(null);
+    expect(drawn(10, 14)[1]).toBeUndefined();
+  });
 });

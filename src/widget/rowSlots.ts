@@ -19,6 +19,9 @@ export interface SlottedRow<T> {
  * While the list moves, the elements keep the order they stand in, as moving an element in the
  * page styles and lays it out anew; once the list has settled they are put in the records' order,
  * the one that the keyboard and screen readers follow.
+ *
+ * The record that has the keyboard focus is held: its element is handed to no other record, even
+ * while it is out of view, so that the focus stays on the record, and Enter opens that record.
  */
 export class RowSlots {
   /** The index each slot's element showed last. */
@@ -27,6 +30,18 @@ export class RowSlots {
   private slotOf = new Map<number, number>();
   /** Where each slot's element stood when the list last settled. */
   private standing = new Map<number, number>();
+  /** The index whose element keeps its record (the focused row); null for none. */
+  private held: number | null = null;
+
+  /** Holds the element of `index` to its record (null: holds none). */
+  hold(index: number | null): void {
+    this.held = index;
+  }
+
+  /** The index held to its element, if any. */
+  get heldIndex(): number | null {
+    return this.held;
+  }
 
   /**
    * The rows to draw, each with its slot, in the order their elements are to stand: the rows on
@@ -50,6 +65,8 @@ export class RowSlots {
         rows.push({ row, slot });
       }
     }
+    const heldSlot = this.held === null ? undefined : this.slotOf.get(this.held);
+    if (heldSlot !== undefined) taken.add(heldSlot);
     let free = 0;
     for (const row of incoming) {
       while (free < this.indexOf.length && taken.has(free)) free += 1;
@@ -60,8 +77,9 @@ export class RowSlots {
       taken.add(slot);
       rows.push({ row, slot });
     }
+    const drawn = new Set(rows.map(({ slot }) => slot));
     this.indexOf.forEach((index, slot) => {
-      if (taken.has(slot)) return;
+      if (drawn.has(slot)) return;
       const row = rowAt(index);
       if (row) rows.push({ row, slot });
     });

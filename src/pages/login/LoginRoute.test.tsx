@@ -274,6 +274,12 @@ describe('LoginRoute sign-in', () => {
       ok({ ...userInfo, is_client_admin: '1' }),
       ['user/login', 'manage/user/info'],
     ],
+    [
+      'a negative fee rate',
+      ok({ token: 't' }),
+      ok({ ...userInfo, service_charge: -0.06 }),
+      ['user/login', 'manage/user/info'],
+    ],
   ])(
     'closes the dialog, stays and keeps no session after %s',
     async (_case, loginAnswer, infoAnswer, paths) => {

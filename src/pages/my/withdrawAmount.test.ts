@@ -59,9 +59,21 @@ describe('the service fee', () => {
     ['1.005', 0, '0.0'],
     ['90071992547409.93', 100, '90071992547409.93'],
     ['2', 0.5, '0.01'],
+    // Rates that print with an exponent, read on their digits.
+    ['100', 1e-7, '0.0000001'],
+    ['3', 1.5e-7, '0.0000000045'],
+    ['0.01', 1e21, '100000000000000000.0'],
   ])('%j at %d %% is %s', (text, rate, fee) => {
     expect(serviceFee(readAmount(text)!, rate)).toBe(fee);
   });
+
+  it.each([-6, -1e-7, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses a rate of %d as a damaged figure, never a fee of nothing',
+    (rate) => {
+      expect(() => serviceFee(readAmount('100')!, rate)).toThrow(TypeError);
+      expect(() => infoLine('100', 10000, rate)).toThrow(TypeError);
+    },
+  );
 
   it('is the fee of the whole balance when the amount is all of it', () => {
     expect(infoLine('81254.23', 8125423, 6)).toBe('服务费 4875.2538元');

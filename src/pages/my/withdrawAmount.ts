@@ -53,10 +53,26 @@ function exceeds({ units, scale }: Decimal, fen: number): boolean {
   return units * 10n ** BigInt(2 - scale) > balance;
 }
 
+/** A number's shortest digits, as JavaScript prints it (an exponent from 1e-7 and 1e21 on). */
+const NUMBER_DIGITS = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+
+/**
+ * A rate in percent, exactly as the number prints (0.5, 1e-7, 1.5e+21). A negative rate, or one
+ * that is no number, is a damaged figure: it fails with a TypeError rather than giving no fee.
+ */
+function readPercent(rate: number): Decimal {
+  const match = Number.isFinite(rate) && rate >= 0 ? NUMBER_DIGITS.exec(String(rate)) : null;
+  if (!match) throw new TypeError(`the fee rate ${rate} is no share`);
+  const [, whole, fraction = '', exponent = '0'] = match;
+  const units = BigInt(whole + fraction);
+  const scale = fraction.length - Number(exponent);
+  return scale >= 0 ? { units, scale } : { units: units * 10n ** BigInt(-scale), scale: 0 };
+}
+
 /** The service fee of an amount at a whole-percent rate, exactly: amount × rate ÷ 100. */
 export function serviceFee(amount: Amount, rate: number): string {
   // The stored rate is whole percent; its own shortest digits serve should it ever be finer.
-  const percent = readAmount(String(rate))?.exact ?? { units: 0n, scale: 0 };
+  const percent = readPercent(rate);
   const { units, scale } = amount.exact;
   return decimalDigits({ units: units * percent.units, scale: scale + percent.scale + 2 });
 }

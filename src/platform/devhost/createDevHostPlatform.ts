@@ -213,9 +213,9 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
   const changeState = (active: boolean) => {
     for (const handler of [...stateHandlers]) handler(active);
   };
-  if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => changeState(!document.hidden));
-  }
+  // The page's visibility is followed only while the app listens: a platform made for each
+  // test leaves no listener behind on the page.
+  const visibilityChanged = () => changeState(!document.hidden);
 
   const devHost: DevHost = {
     config: settings,
@@ -375,9 +375,15 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
       holdBack: backKey.hold,
       onStateChange(handler) {
         const entry = (active: boolean) => handler(active);
+        if (stateHandlers.size === 0 && typeof document !== 'undefined') {
+          document.addEventListener('visibilitychange', visibilityChanged);
+        }
         stateHandlers.add(entry);
         return () => {
           stateHandlers.delete(entry);
+          if (stateHandlers.size === 0 && typeof document !== 'undefined') {
+            document.removeEventListener('visibilitychange', visibilityChanged);
+          }
         };
       },
       // The page's monotonic clock; a test moves it (and not the wall clock) with Playwright's clock.

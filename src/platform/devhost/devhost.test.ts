@@ -223,6 +223,40 @@ describe('devHost at run time', () => {
     expect(devHost().exited).toBe(true);
   });
 
+  it("follows the page's visibility while the app listens, and leaves no listener on the page", () => {
+    const listening = new Set<EventListenerOrEventListenerObject>();
+    const add = vi.spyOn(document, 'addEventListener');
+    const remove = vi.spyOn(document, 'removeEventListener');
+    add.mockImplementation(function (this: Document, type, listener, options) {
+      if (type === 'visibilitychange' && listener) listening.add(listener);
+      return EventTarget.prototype.addEventListener.call(this, type, listener, options);
+    });
+    remove.mockImplementation(function (this: Document, type, listener, options) {
+      if (type === 'visibilitychange' && listener) listening.delete(listener);
+      return EventTarget.prototype.removeEventListener.call(this, type, listener, options);
+    });
+    const hidden = vi.spyOn(document, 'hidden', 'get');
+    try {
+      createDevHostPlatform();
+      const platform = createDevHostPlatform();
+      const states: boolean[] = [];
+      const off = platform.app.onStateChange((active) => states.push(active));
+      hidden.mockReturnValue(true);
+      document.dispatchEvent(new Event('visibilitychange'));
+      hidden.mockReturnValue(false);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(states).toEqual([false, true]);
+      off();
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(states).toHaveLength(2);
+      expect(listening.size).toBe(0);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+      hidden.mockRestore();
+    }
+  });
+
   it('exit() marks that the app left', async () => {
     const platform = createDevHostPlatform();
     await platform.app.exit();
