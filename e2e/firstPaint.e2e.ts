@@ -85,7 +85,8 @@ describe('the first paint', () => {
     ['the HTTP client', 'AxiosError'],
     ['the form library', 'validateFields'],
     ['the dev host', 'devHostConfig'],
-    ['the app lock', 'app_lock'],
+    // Its prompt's reason, not its key: the list of stored keys is read by the splash screen.
+    ['the app lock', '验证身份以解锁应用'],
     // React DOM runs only once the splash screen's two seconds have begun.
     ['React DOM', '__reactFiber'],
   ])('leaves %s to a chunk of its own', (_what, marker) => {
