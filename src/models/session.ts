@@ -2,6 +2,7 @@
 import { registerSecret } from '../log/debugLog';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { present, readString, type JsonObject } from './json';
+import { forgetRecordPages } from './recordPages';
 
 const TOKEN_KEY = 'token';
 
@@ -34,8 +35,9 @@ export async function removeToken(): Promise<void> {
   await SharedPreferencesUtil.removeSecret(TOKEN_KEY);
 }
 
-/** Ends the session: every stored value goes, the token with them. */
+/** Ends the session: every stored value goes, the token with them, and the records read. */
 export async function clearSession(): Promise<void> {
+  forgetRecordPages();
   await SharedPreferencesUtil.clear();
 }
 

@@ -19,6 +19,7 @@ import {
   type JsonValue,
 } from '../models/json';
 import type { LastSeenStore } from '../models/lastSeen';
+import type { PageJoin } from '../models/recordPages';
 
 /** The marker that stands for the end row in the list's entries; never drawn as text. */
 export const LOADING_MARKER = '##loading##';
@@ -46,6 +47,8 @@ export interface PagedSource<R> {
    * failed, replaced by each first page that arrives.
    */
   lastSeen?: LastSeenStore;
+  /** Where the session keeps the records read, for the next reading (the statistics). */
+  keptPages?: { join(): PageJoin<R> };
 }
 
 /**
@@ -106,6 +109,8 @@ export class PagedList<R> {
   // The first page kept from an earlier run, until one of this run arrives.
   private kept: { records: readonly R[]; savedAt: number } | null = null;
   private firstPageArrived = false;
+  // The session's record of this reading, from its first page on.
+  private join: PageJoin<R> | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly source: PagedSource<R>) {
@@ -217,12 +222,14 @@ export class PagedList<R> {
   private async loadData(page: number): Promise<R[] | null> {
     const { logWord } = this.source;
     this.lastFailureOnNetwork = false;
+    const join = this.join;
     try {
       const body = await this.source.fetchPage(page);
       debugLog(logWord, ': ', body);
       const read = this.source.readPage(body);
       // Only a page read as a whole sets the count.
       this.totalPage = read.totalPage;
+      if (!this.disposed) join?.add(page, read.records, read.totalPage);
       if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue);
       debugLog(logWord, ' -->list size: ', read.records.length);
       return read.records;
@@ -236,6 +243,7 @@ export class PagedList<R> {
   private loadFirstPage(): void {
     this.generation += 1;
     const generation = this.generation;
+    this.join = this.source.keptPages?.join() ?? null;
     this.isLoading = true;
     this.view = 'loading';
     this.emit();

@@ -2,6 +2,7 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { debugLog } from '../../log/debugLog';
 import { Income } from '../../models/Income';
 import { lastSeenStore } from '../../models/lastSeen';
+import { recordPages } from '../../models/recordPages';
 import { Withdraw } from '../../models/Withdraw';
 import { readListPage, type PagedSource } from '../../widget/PagedListView';
 
@@ -21,6 +22,7 @@ export function incomeSource(context: unknown): PagedSource<Income> {
         return record;
       }),
     lastSeen: lastSeenStore('income'),
+    keptPages: recordPages<Income>('income'),
   };
 }
 

@@ -1,5 +1,6 @@
 import { ApiInterface } from '../../http/ApiInterface';
 import { lastSeenStore } from '../../models/lastSeen';
+import { recordPages } from '../../models/recordPages';
 import { Wage } from '../../models/Wage';
 import { readListPage, type PagedSource } from '../../widget/PagedListView';
 
@@ -13,5 +14,6 @@ export function payrollSource(context: unknown): PagedSource<Wage> {
     fetchPage: (page) => ApiInterface.getCompanyBillList(page, PAYROLL_PAGE_SIZE, context),
     readPage: (body) => readListPage(body, Wage.fromJson),
     lastSeen: lastSeenStore('payroll'),
+    keptPages: recordPages<Wage>('payroll'),
   };
 }

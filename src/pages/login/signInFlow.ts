@@ -11,6 +11,7 @@ import { showToast } from '../../utils/toast';
 import { withLoading } from '../../widget/loading';
 import { removeToken } from '../../models/session';
 import { forgetLastSeen } from '../../models/lastSeen';
+import { forgetRecordPages } from '../../models/recordPages';
 import { storeUserInfo } from '../../models/profile';
 import { saveAnswerToken } from '../../models/session';
 import { readUserInfo } from '../../models/UserInfo';
@@ -103,6 +104,7 @@ export async function signIn(request: SignInRequest): Promise<void> {
       await saveAnswerToken(result);
       // What an earlier user last saw is never shown to this one, not even without a network.
       await forgetLastSeen();
+      forgetRecordPages();
       try {
         const info = readUserInfo(await ApiInterface.getUserInfo(nav));
         storeUserInfo(info, cache, { writeAdminFlag: request.writeAdminFlag });
