@@ -45,7 +45,13 @@ function captions(u: uPlot, months: readonly ChartMonth[]): string[] {
       anchors,
     ),
   );
-  return months.map((m, i) => (shown.has(i) ? (m.year ? `${m.label}\n${m.year}` : m.label) : ''));
+  const texts = months.map((m, i) =>
+    shown.has(i) ? (m.year ? `${m.label}\n${m.year}` : m.label) : '',
+  );
+  // The canvas keeps its texts to itself; the page says which captions it drew.
+  const box = u.root.parentElement;
+  if (box) box.dataset.captions = texts.filter(Boolean).join(' ').replace(/\n/g, '');
+  return texts;
 }
 
 // The chart library runs code as it loads that needs a real page; it comes with the first chart.
