@@ -28,6 +28,8 @@ export interface OpenOptions {
   cpuSlowdown?: number;
   /** Seeds the stand-ins' large account with this many records of each kind. */
   bigAccount?: number;
+  /** Every API answer of the stand-ins waits this long, as over a phone's network. */
+  answerDelayMs?: number;
 }
 
 export interface BenchContext {

@@ -86,6 +86,7 @@ async function main(): Promise<void> {
         smsCode: process.env.DEV_SMS_CODE ?? '123456',
         smsResendSeconds: 0,
         bigAccount: options.bigAccount,
+        answerDelayMs: options.answerDelayMs,
       });
       const context = await browser.newContext(phoneContext);
       const config = options.devHostConfig ?? {};

@@ -20,6 +20,11 @@ export interface PageJoin<R> {
   readonly met: boolean;
   /** There were kept records to meet when the reading began. */
   readonly canMeet: boolean;
+  /**
+   * Where a reading that meets the kept records on its first page is likely to go on: the page
+   * after them as they stood, and the page count then; null without kept records.
+   */
+  readonly ahead: { page: number; totalPage: number; last: R } | null;
   /** This reading's records from the top of the list, newest first (not to be changed). */
   readonly records: readonly R[];
   /** The records reach the list's last page. */
@@ -74,6 +79,14 @@ class RecordPages<R extends KeptRecord> implements KeptPages<R> {
         return met;
       },
       canMeet: baseIds.size > 0,
+      ahead:
+        baseIds.size > 0 && kept.pageSize > 0 && !base.complete
+          ? {
+              page: Math.floor(base.records.length / kept.pageSize) + 1,
+              totalPage: kept.totalPage,
+              last: base.records[base.records.length - 1],
+            }
+          : null,
       get records() {
         return run.records;
       },

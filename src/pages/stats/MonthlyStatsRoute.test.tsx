@@ -164,13 +164,14 @@ describe('the income statistics', () => {
     const list = incomeList(daily(NOW, 600));
     const { nav } = renderStack([{ name: 'BillRoute' }]);
     await screen.findAllByText('公司');
-    // Every page the list asked for has come in.
+    // The list fills its view with a second page; every page it asked for has come in.
+    await waitFor(() => expect(billPages()).toContain('1/2'));
     await waitFor(() =>
       expect(world.debugLines.filter((l) => l.startsWith('loadData hasData'))).toHaveLength(
         billPages().length,
       ),
     );
-    const listPages = billPages().length;
+    const listPages = billPages().filter((p) => p.startsWith('1/')).length;
     world.api.requests.length = 0;
     list.records = [record(at(2025, 6, 15, 9), 5000), ...list.records];
     act(() => nav.push('MonthlyStatsRoute', { kind: 'income' }));

@@ -1,5 +1,5 @@
 import { Button, ProgressBar } from 'antd-mobile';
-import { useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsVisible } from '../../navigation/visibility';
@@ -27,7 +27,8 @@ export function MonthlyStatsRoute({ params }: ScreenProps<'MonthlyStatsRoute'>) 
   const [selected, setSelected] = useState<number | null>(null);
   const spanId = useId();
 
-  useEffect(() => {
+  // Before the first paint: on a phone's network every moment before the first request counts.
+  useLayoutEffect(() => {
     reading.start();
     return () => reading.dispose();
   }, [reading]);

@@ -25,6 +25,12 @@ export type StatsSource = PagedSource<PaymentRecord> & {
 /** Most page requests under way at once. */
 export const PAGES_IN_FLIGHT = 4;
 
+/**
+ * How often the figures are drawn again while pages come in, in ms: drawing each page's would
+ * hold up the asking for the next ones on a slow phone.
+ */
+const DRAW_EVERY_MS = 250;
+
 export interface MonthTotal extends Month {
   /** Fen. */
   total: number;
@@ -60,6 +66,9 @@ export class MonthlyReading {
   private readonly arrived = new Map<number, Page<PaymentRecord>>();
   private failure: { page: number; error: unknown } | null = null;
   private disposed = false;
+  /** Pages taken into the months by this reading. */
+  private taken = 0;
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -80,7 +89,19 @@ export class MonthlyReading {
   /** Starts the reading; later calls do nothing. */
   start(): void {
     if (this.join || this.disposed) return;
-    this.join = this.source.keptPages.join();
+    const join = this.source.keptPages.join();
+    this.join = join;
+    const keptLast = join.ahead?.last.create_time;
+    if (join.ahead && !(keptLast !== undefined && keptLast < this.empty[0].start)) {
+      // The first page, for what came in since, and meanwhile the pages after the kept records,
+      // which follow them unless more than a page came in.
+      this.ask(1);
+      this.totalPage = join.ahead.totalPage;
+      const last = Math.min(join.ahead.totalPage, join.ahead.page + PAGES_IN_FLIGHT - 2);
+      for (let page = Math.max(2, join.ahead.page); page <= last; page += 1) this.ask(page);
+      this.askPage = 2;
+      return;
+    }
     this.pump();
   }
 
@@ -95,6 +116,7 @@ export class MonthlyReading {
 
   dispose(): void {
     this.disposed = true;
+    if (this.drawTimer) clearTimeout(this.drawTimer);
     this.listeners.clear();
   }
 
@@ -119,25 +141,39 @@ export class MonthlyReading {
       if (join.met && !wasMet) {
         // The rest is the kept records; what is still missing follows their end.
         this.takePage = this.askPage = join.nextPage();
-        this.arrived.clear();
+        for (const early of this.arrived.keys())
+          if (early < this.takePage) this.arrived.delete(early);
       }
     }
-    if (taken > 0 && this.count(taken)) return;
+    if (taken > 0) {
+      this.taken += taken;
+      if (this.isOver()) {
+        this.count('done');
+        return;
+      }
+      this.drawSoon();
+    }
     if (this.failure) {
       if (this.failure.page === this.takePage) this.fail(this.failure.error);
       return;
     }
+    this.askMore();
+    // The list has got shorter than its first answer said: what was read is all there is.
+    if (this.asked.size === 0 && this.arrived.size === 0) this.count('done');
+  }
+
+  /** Asks for the next pages, as many as may be under way. */
+  private askMore(): void {
+    const join = this.join;
+    if (!join || this.failure || this.snapshot.status === 'done') return;
     // Until the page count is known, and while a kept record may still be met, one at a time.
-    const window =
-      this.snapshot.pagesRead === 0 || (join.canMeet && !join.met) ? 1 : PAGES_IN_FLIGHT;
+    const window = this.taken === 0 || (join.canMeet && !join.met) ? 1 : PAGES_IN_FLIGHT;
     const last = this.totalPage ?? 1;
     while (this.asked.size < window && this.askPage <= last) {
       const page = this.askPage;
       this.askPage += 1;
       if (!this.asked.has(page) && !this.arrived.has(page)) this.ask(page);
     }
-    // The list has got shorter than its first answer said: what was read is all there is.
-    if (this.asked.size === 0 && this.arrived.size === 0) this.update({ status: 'done' });
   }
 
   /** The page count of the latest answer; null before any. */
@@ -146,37 +182,59 @@ export class MonthlyReading {
   private ask(page: number): void {
     this.asked.add(page);
     const { source } = this;
-    source
-      .fetchPage(page)
-      .then((body) => source.readPage(body))
-      .then(
-        (read) => {
-          if (this.disposed) return;
-          this.asked.delete(page);
+    const failed = (error: unknown) => {
+      debugLog(`${source.logWord} -->error: `, error);
+      if (page >= this.takePage && (!this.failure || page < this.failure.page))
+        this.failure = { page, error };
+    };
+    source.fetchPage(page).then(
+      (body) => {
+        if (this.disposed) return;
+        this.asked.delete(page);
+        // The next request goes out before this answer is read: the network is the slow part.
+        this.askMore();
+        try {
+          const read = source.readPage(body);
           if (page >= this.takePage) this.arrived.set(page, read);
           this.totalPage = read.totalPage;
-          this.pump();
-        },
-        (error: unknown) => {
-          if (this.disposed) return;
-          this.asked.delete(page);
-          debugLog(`${source.logWord} -->error: `, error);
-          if (page >= this.takePage && (!this.failure || page < this.failure.page))
-            this.failure = { page, error };
-          this.pump();
-        },
-      );
+        } catch (error) {
+          failed(error);
+        }
+        this.pump();
+      },
+      (error: unknown) => {
+        if (this.disposed) return;
+        this.asked.delete(page);
+        failed(error);
+        this.pump();
+      },
+    );
   }
 
   private fail(error: unknown): void {
-    this.update({ status: 'failed', failedOnNetwork: isNetworkError(error) });
+    this.count('failed');
+    this.update({ failedOnNetwork: isNetworkError(error) });
   }
 
-  /**
-   * Adds the records read so far to their months; true once the reading is over (a record lies
-   * before the first month, or the list has ended).
-   */
-  private count(pages: number): boolean {
+  /** A record lies before the first month, or the list has ended. */
+  private isOver(): boolean {
+    const { records, complete } = this.join!;
+    const last = records.at(-1)?.create_time;
+    return complete || (last !== undefined && last < this.empty[0].start);
+  }
+
+  /** Draws the figures once the current wait is over, unless they are drawn before. */
+  private drawSoon(): void {
+    this.drawTimer ??= setTimeout(() => {
+      this.drawTimer = null;
+      if (!this.disposed && this.snapshot.status === 'reading') this.count('reading');
+    }, DRAW_EVERY_MS);
+  }
+
+  /** Adds the records read so far to their months, and shows them with `status`. */
+  private count(status: ReadingStatus): void {
+    if (this.drawTimer) clearTimeout(this.drawTimer);
+    this.drawTimer = null;
     const join = this.join!;
     const first = this.empty[0].start;
     const months = this.empty.map((m) => ({ ...m }));
@@ -193,15 +251,13 @@ export class MonthlyReading {
       if (index >= 0) months[index].total += record.money ?? 0;
       if (reached === null || time < reached) reached = time;
     }
-    const done = older || join.complete;
     this.update({
       months,
       total: months.reduce((sum, m) => sum + m.total, 0),
-      pagesRead: this.snapshot.pagesRead + pages,
+      pagesRead: this.taken,
       reached: older ? first : reached,
-      ...(done ? { status: 'done' as const } : {}),
+      status,
     });
-    return done;
   }
 
   private update(change: Partial<ReadingSnapshot>): void {
