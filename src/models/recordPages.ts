@@ -6,6 +6,7 @@
 // What is kept is one run of records from the top of the list as it stood when its first page
 // was last read. New records come in at the top, so a first page that holds a kept record puts
 // the new ones before the run; a later page of the same reading continues the run at its end.
+import { forgetNames } from './json';
 
 /** A record as the kept pages need it: its id, to know it again. */
 export interface KeptRecord {
@@ -165,7 +166,8 @@ export function recordPages<R extends KeptRecord>(kind: RecordPagesKind): KeptPa
   return pages as unknown as KeptPages<R>;
 }
 
-/** Forgets every list's kept records: the session has ended. */
+/** Forgets every list's kept records, and the names they held: the session has ended. */
 export function forgetRecordPages(): void {
   for (const pages of lists.values()) pages.reset();
+  forgetNames();
 }

@@ -17,7 +17,7 @@ export function incomeSource(context: unknown): PagedSource<Income> {
     fetchPage: (page) => ApiInterface.getBillList(INCOME, page, context),
     readPage: (body) =>
       readListPage(body, (json) => {
-        const record = Income.fromJson(json);
+        const record = Income.fromListJson(json);
         debugLog('getIncomeList: ', record.company_name);
         return record;
       }),

@@ -12,7 +12,7 @@ export function payrollSource(context: unknown): PagedSource<Wage> {
   return {
     logWord: 'getPayrollList',
     fetchPage: (page) => ApiInterface.getCompanyBillList(page, PAYROLL_PAGE_SIZE, context),
-    readPage: (body) => readListPage(body, Wage.fromJson),
+    readPage: (body) => readListPage(body, Wage.fromListJson),
     lastSeen: lastSeenStore('payroll'),
     keptPages: recordPages<Wage>('payroll'),
   };

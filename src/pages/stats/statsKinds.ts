@@ -28,7 +28,7 @@ export function statsSource(kind: StatsKind, context: unknown): StatsSource {
   return {
     logWord: 'getIncomeStats',
     fetchPage: (page) => ApiInterface.getBillList(INCOME, page, context),
-    readPage: (body) => readListPage(body, Income.fromJson),
+    readPage: (body) => readListPage(body, Income.fromListJson),
     keptPages: recordPages<Income>('income'),
   };
 }
