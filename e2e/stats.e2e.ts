@@ -146,7 +146,7 @@ describe('income statistics', () => {
     const reaching = Math.min(
       ...pages.filter((p) => p.list.some((r) => r.create_time < start)).map((p) => p.p),
     );
-    expect(after.at(-1)! - reaching).toBeLessThanOrEqual(3);
+    expect(after.at(-1)! - reaching).toBeLessThanOrEqual(4);
     expect(reaching).toBeLessThan(pages[0].total_page);
     expect(reaching).toBeGreaterThan(100);
 

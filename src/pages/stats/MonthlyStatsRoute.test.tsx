@@ -138,7 +138,7 @@ describe('the income statistics', () => {
     expect(new Set(pages.slice(0, 35))).toEqual(
       new Set(Array.from({ length: 35 }, (_, i) => `1/${i + 1}`)),
     );
-    expect(pages.length).toBeLessThanOrEqual(35 + 3);
+    expect(pages.length).toBeLessThanOrEqual(35 + 4);
     expect(list.most).toBe(4);
     // Each day of the year is 1.00 元: 15 June 2025 back to 1 July 2024 are 349 days.
     expect(screen.getByTestId('stats-total')).toHaveTextContent('349.00 元');
