@@ -11,8 +11,10 @@ import { openBillList, scrollPass, toTop, type PassStats } from './listScroll';
 // same run and the same browser; the loaded app and the bare list take turns (BENCH_LIST_ROUNDS,
 // 2 unless told) and their frames are pooled. This machine renders in software, so the app's
 // figures count as ratios to the bare list's, not as a phone's milliseconds. Frame times come in
-// whole display refreshes (33, 50, 67 ms), so a ratio of them jumps by halves; the main-thread
-// time per frame beside them is not rounded and shows how much more each frame costs.
+// whole display refreshes (33, 50, 67 ms): when every frame on both sides is one refresh, their
+// ratio cannot tell a difference below a frame. The goal is therefore the main-thread time per
+// frame, which is not rounded and shows how much more each frame costs; the frame times stand
+// beside it.
 //
 //   npx tsx bench/run.ts bench/billList.browser.ts
 //   BENCH_RECORDS=2000 npx tsx bench/run.ts bench/billList.browser.ts
@@ -43,10 +45,10 @@ function pooled(passes: PassStats[]): PassStats {
   };
 }
 
-/** app / bare; equal nothings are even, something against nothing is infinitely worse. */
+/** app / bare; two nothings have no ratio (NaN), something against nothing is infinitely worse. */
 function ratio(app: number, bare: number): number {
   if (bare > 0) return app / bare;
-  return app > 0 ? Infinity : 1;
+  return app > 0 ? Infinity : NaN;
 }
 
 export default defineBrowserBenchmark({
@@ -54,16 +56,35 @@ export default defineBrowserBenchmark({
   runs: 1,
   goals: {
     rows: { measure: `most row elements, ${RECORDS} records`, unit: 'rows', max: 40 },
-    p50Ratio: { measure: 'p50 frame time, app / bare list', unit: 'x', max: 1.1 },
-    p95Ratio: { measure: 'p95 frame time, app / bare list', unit: 'x', max: 1.1 },
-    longTaskRatio: { measure: 'long-task time, app / bare list', unit: 'x', max: 1.5 },
+    workP50Ratio: {
+      measure: 'p50 main-thread time per frame, app / bare list',
+      unit: 'x',
+      max: 1.1,
+      of: ['workP50', 'bareWorkP50'],
+    },
+    workP95Ratio: {
+      measure: 'p95 main-thread time per frame, app / bare list',
+      unit: 'x',
+      max: 1.1,
+      of: ['workP95', 'bareWorkP95'],
+    },
+    p50Ratio: { measure: 'p50 frame time, app / bare list', unit: 'x', of: ['p50', 'bareP50'] },
+    p95Ratio: { measure: 'p95 frame time, app / bare list', unit: 'x', of: ['p95', 'bareP95'] },
+    longTaskRatio: {
+      measure: 'long-task time, app / bare list',
+      unit: 'x',
+      max: 1.5,
+      of: ['longTasks', 'bareLongTasks'],
+    },
     firstPassSlowFrames: {
       measure: `first pass: frames over ${SLOW_FRAME_MS} ms beyond the bare list's`,
       unit: 'frames',
       max: 0,
     },
-    workP50Ratio: { measure: 'p50 main-thread time per frame, app / bare list', unit: 'x' },
-    workP95Ratio: { measure: 'p95 main-thread time per frame, app / bare list', unit: 'x' },
+    workP50: { measure: 'app: p50 main-thread time per frame', unit: 'ms' },
+    workP95: { measure: 'app: p95 main-thread time per frame', unit: 'ms' },
+    bareWorkP50: { measure: 'bare list: p50 main-thread time per frame', unit: 'ms' },
+    bareWorkP95: { measure: 'bare list: p95 main-thread time per frame', unit: 'ms' },
     p50: { measure: 'app: p50 frame time, every page loaded', unit: 'ms' },
     p95: { measure: 'app: p95 frame time, every page loaded', unit: 'ms' },
     longTasks: { measure: 'app: long-task time a pass, every page loaded', unit: 'ms' },
@@ -126,6 +147,10 @@ export default defineBrowserBenchmark({
         firstPassSlowFrames: Math.max(0, slowFrames(first) - slowFrames(reference) / ROUNDS),
         workP50Ratio: ratio(percentile(loaded.work, 50), percentile(reference.work, 50)),
         workP95Ratio: ratio(percentile(loaded.work, 95), percentile(reference.work, 95)),
+        workP50: percentile(loaded.work, 50),
+        workP95: percentile(loaded.work, 95),
+        bareWorkP50: percentile(reference.work, 50),
+        bareWorkP95: percentile(reference.work, 95),
         p50,
         p95,
         longTasks,

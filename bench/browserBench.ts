@@ -10,6 +10,11 @@ export interface Goal {
   /** The goal is met when the median is at most this (or at least it, for `atLeast`). */
   max?: number;
   atLeast?: number;
+  /**
+   * For a ratio: the two measures it divides. A run where both are nothing has no ratio (NaN),
+   * which the table shows as "—" with both figures, and which meets the goal.
+   */
+  of?: readonly [string, string];
 }
 
 export interface OpenedApp {
@@ -28,6 +33,8 @@ export interface OpenOptions {
   cpuSlowdown?: number;
   /** Seeds the stand-ins' large account with this many records of each kind. */
   bigAccount?: number;
+  /** Every API answer of the stand-ins waits this long, as over a phone's network. */
+  answerDelayMs?: number;
 }
 
 export interface BenchContext {

@@ -31,7 +31,9 @@ const median = (values: number[]) => {
 function shown(value: number, unit: Goal['unit']): string {
   if (!Number.isFinite(value)) return 'n/a';
   if (unit === 'x') return `${value.toFixed(2)}x`;
-  const digits = unit === 'ms' || unit === 'rows' || unit === 'pages' || unit === 'frames' ? 0 : 1;
+  // Milliseconds below ten (main-thread time a frame) keep a decimal.
+  const whole = unit === 'rows' || unit === 'pages' || unit === 'frames';
+  const digits = whole || (unit === 'ms' && Math.abs(value) >= 10) ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
 
@@ -86,6 +88,7 @@ async function main(): Promise<void> {
         smsCode: process.env.DEV_SMS_CODE ?? '123456',
         smsResendSeconds: 0,
         bigAccount: options.bigAccount,
+        answerDelayMs: options.answerDelayMs,
       });
       const context = await browser.newContext(phoneContext);
       const config = options.devHostConfig ?? {};
@@ -120,20 +123,31 @@ async function main(): Promise<void> {
         const result = await benchmark.run(ctx);
         for (const [key, value] of Object.entries(result)) (samples[key] ??= []).push(value);
       }
+      const medianOf = (key: string) => {
+        const values = (samples[key] ?? []).filter(Number.isFinite);
+        return values.length ? median(values) : NaN;
+      };
       for (const [key, goal] of Object.entries(benchmark.goals)) {
-        const values = samples[key] ?? [];
+        const all = samples[key] ?? [];
+        const values = all.filter((v) => !Number.isNaN(v));
+        // A ratio of two nothings in every run: no ratio, both figures beside the dash.
+        const none = goal.of !== undefined && all.length > 0 && values.length === 0;
         const value = values.length ? median(values) : NaN;
-        const ok = met(goal, value);
+        const ok = none || met(goal, value);
         if (!ok) missed += 1;
         const low = Math.min(...values);
         const high = Math.max(...values);
+        const parts = goal.of?.map((part) => {
+          const unit = benchmark.goals[part]?.unit ?? 'ms';
+          return shown(medianOf(part), unit);
+        });
         rows.push([
           benchmark.title,
           goal.measure,
-          shown(value, goal.unit),
+          none ? `— (${parts!.join(' / ')})` : shown(value, goal.unit),
           goalText(goal),
           values.length ? `${shown(low, goal.unit)} – ${shown(high, goal.unit)}` : '',
-          String(values.length),
+          String(all.length),
           ok ? 'met' : 'MISSED',
         ]);
       }

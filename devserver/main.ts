@@ -27,6 +27,7 @@ const dbFile = process.env.DEV_DB || join(REPO_ROOT, '.data', 'devserver.sqlite'
 const smsCode = process.env.DEV_SMS_CODE ?? DEFAULT_SMS_CODE;
 const reset = process.env.DEV_RESET === '1' || process.argv.includes('--reset');
 const bigAccount = numberSetting('DEV_BIG_ACCOUNT', 0);
+const answerDelayMs = numberSetting('DEV_ANSWER_DELAY_MS', 0);
 const tlsPort = numberSetting('DEV_TLS_PORT', DEFAULT_TLS_PORT);
 const tlsDir = join(REPO_ROOT, '.data', 'tls');
 const limits = {
@@ -49,6 +50,7 @@ const server = await startDevServer({
   appVersion: process.env.DEV_APP_VERSION || DEFAULT_APP_VERSION,
   reset,
   bigAccount,
+  answerDelayMs,
   tlsPort,
   tlsDir,
   limits,

@@ -60,6 +60,8 @@ export interface DevServerOptions {
   limits?: Partial<Limits>;
   /** Needed to read the crash reports; default: a fresh random one, printed at start. */
   crashReadSecret?: string;
+  /** Every API answer waits this long before it goes, as over a phone's network; 0 by default. */
+  answerDelayMs?: number;
 }
 
 export interface DevServer {
@@ -138,6 +140,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
+
+  const answerDelayMs = options.answerDelayMs ?? 0;
+  if (!(answerDelayMs >= 0)) throw new Error(`invalid answer delay: ${answerDelayMs}`);
+  if (answerDelayMs > 0) {
+    app.addHook('onSend', async (request) => {
+      if (request.url.startsWith(API_PREFIX))
+        await new Promise((resolve) => setTimeout(resolve, answerDelayMs));
+    });
+  }
 
   // Malformed bodies and the like: an API caller still gets an envelope, never a bare error page.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -19,16 +19,22 @@ afterEach(async () => {
 
 interface BillPage {
   p: number;
-  list: { money: number; create_time: number }[];
+  list: { id: number; money: number; create_time: number }[];
   total_page: number;
 }
 
 /**
- * The income pages the page was answered, in order, with their records, from the moment `begin`
- * is called on: what the bill list asked for before does not count, even if answered later.
+ * The income pages the page was answered, in the order they came, with their records, from the
+ * moment `begin` is called on (what the bill list asked for before does not count there, even if
+ * answered later); `all` holds every page answered, by number.
  */
-function incomePages(page: Page): { pages: BillPage[]; begin(): void } {
+function incomePages(page: Page): {
+  pages: BillPage[];
+  all: Map<number, BillPage>;
+  begin(): void;
+} {
   const seen: BillPage[] = [];
+  const all = new Map<number, BillPage>();
   const before = new Set<Request>();
   let begun = false;
   page.on('request', (request) => {
@@ -36,13 +42,25 @@ function incomePages(page: Page): { pages: BillPage[]; begin(): void } {
   });
   page.on('response', async (response) => {
     const url = new URL(response.url());
-    if (before.has(response.request())) return;
     if (!url.pathname.endsWith('/client/home/bill_detail')) return;
-    if (url.searchParams.get('type') !== '1') return;
-    const envelope = (await response.json()) as { body: Omit<BillPage, 'p'> };
-    seen.push({ p: Number(url.searchParams.get('p')), ...envelope.body });
+    if (url.searchParams.get('type') !== '1' || response.status() !== 200) return;
+    // An answer still coming in when the test closes the page is not read.
+    const envelope = (await response.json().catch(() => null)) as {
+      body: Omit<BillPage, 'p'>;
+    } | null;
+    if (!envelope) return;
+    const read = { p: Number(url.searchParams.get('p')), ...envelope.body };
+    all.set(read.p, read);
+    if (!before.has(response.request())) seen.push(read);
   });
-  return { pages: seen, begin: () => (begun = true) };
+  return { pages: seen, all, begin: () => (begun = true) };
+}
+
+/** The records of pages 1 to `last`, each once. */
+function recordsUpTo(all: Map<number, BillPage>, last: number): BillPage['list'] {
+  const byId = new Map<number, BillPage['list'][number]>();
+  for (let p = 1; p <= last; p += 1) for (const r of all.get(p)?.list ?? []) byId.set(r.id, r);
+  return [...byId.values()];
 }
 
 /**
@@ -93,45 +111,53 @@ const statsScreen = (page: Page) => page.locator('[data-route="MonthlyStatsRoute
 /** Opens the income statistics over the full bill list; `prepare` runs first, on the new page. */
 async function openIncomeStats(
   prepare?: (page: Page) => Promise<unknown>,
-): Promise<{ page: Page; pages: BillPage[] }> {
+): Promise<{ page: Page; pages: BillPage[]; all: Map<number, BillPage>; listPages: number }> {
   session = await openApp({ oneTapNumber: BIG_ACCOUNT.phone }, { bigAccount: RECORDS });
   const { page } = session;
   await prepare?.(page);
   await waitForStack(page, ['MyScaffold'], 20_000);
-  const { pages, begin } = incomePages(page);
+  const { pages, all, begin } = incomePages(page);
   await page.getByText('查看全部').click();
   await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
   await listSettled(page);
+  const listPages = all.size;
   begin();
   await page.getByRole('button', { name: '收入统计' }).click();
   await waitForStack(page, ['MyScaffold', 'BillRoute', 'MonthlyStatsRoute']);
-  return { page, pages };
+  return { page, pages, all, listPages };
 }
 
-const readingOver = (page: Page) =>
-  statsScreen(page)
-    .getByText(/正在读取/)
-    .waitFor({ state: 'detached', timeout: 30_000 });
+/** Waits until every month is read: the figures show, without the line saying they are not all. */
+async function readingOver(page: Page): Promise<void> {
+  const screen = statsScreen(page);
+  await screen.getByTestId('stats-total').waitFor({ timeout: 30_000 });
+  await screen.getByTestId('stats-partial').waitFor({ state: 'detached', timeout: 30_000 });
+}
 
 describe('income statistics', () => {
   it('reads the income pages back to twelve months ago and no further, and adds them up', async () => {
-    const { page, pages } = await openIncomeStats();
+    const { page, pages, all, listPages } = await openIncomeStats();
     await readingOver(page);
     const start = windowStart();
     // The page's last answer may still be being read here, after the screen has drawn it.
     await expect
       .poll(() => pages.some((p) => p.list.some((r) => r.create_time < start)))
       .toBe(true);
-    // Pages 1, 2, … in turn, each once; only the last one reaches back beyond the months.
-    expect(pages.map((p) => p.p)).toEqual(pages.map((_, i) => i + 1));
-    const last = pages.at(-1)!;
-    expect(last.list.some((r) => r.create_time < start)).toBe(true);
-    for (const p of pages.slice(0, -1))
-      expect(p.list.every((r) => r.create_time >= start)).toBe(true);
-    expect(last.p).toBeLessThan(last.total_page);
-    expect(pages.length).toBeGreaterThan(100);
+    // The first page again (for what came in since), then on after the pages the list has read,
+    // each page once, until a page reaches back beyond the months (a few more may have been
+    // under way then).
+    const asked = pages.map((p) => p.p);
+    expect(asked[0]).toBe(1);
+    const after = asked.slice(1).sort((a, b) => a - b);
+    expect(after).toEqual(after.map((_, i) => listPages + 1 + i));
+    const reaching = Math.min(
+      ...pages.filter((p) => p.list.some((r) => r.create_time < start)).map((p) => p.p),
+    );
+    expect(after.at(-1)! - reaching).toBeLessThanOrEqual(4);
+    expect(reaching).toBeLessThan(pages[0].total_page);
+    expect(reaching).toBeGreaterThan(100);
 
-    const inWindow = pages.flatMap((p) => p.list).filter((r) => r.create_time >= start);
+    const inWindow = recordsUpTo(all, reaching).filter((r) => r.create_time >= start);
     const total = inWindow.reduce((sum, r) => sum + r.money, 0);
     const screen = statsScreen(page);
     await expect
@@ -164,7 +190,7 @@ describe('income statistics', () => {
 
   it('keeps what was read when a page fails, says so, and reads on from that page on a retry', async () => {
     let failed = 0;
-    const { page, pages } = await openIncomeStats((page) =>
+    const { page, all } = await openIncomeStats((page) =>
       page.route(/\/client\/home\/bill_detail\?.*p=5(&|$)/, async (route) => {
         if (failed++ === 0) await route.abort('connectionreset');
         else await route.continue();
@@ -175,18 +201,70 @@ describe('income statistics', () => {
     const alert = screen.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toMatch(/^读取中断，已显示至\d{4}年\d{1,2}月的记录/);
-    await expect.poll(() => pages.map((p) => p.p)).toEqual([1, 2, 3, 4]);
-    const kept = pages.flatMap((p) => p.list).reduce((sum, r) => sum + r.money, 0);
+    // What was read before the failed page shows, and that it is not all.
+    const kept = recordsUpTo(all, 4).reduce((sum, r) => sum + r.money, 0);
     await expect
       .poll(() => screen.getByTestId('stats-total').textContent())
       .toBe(twoDecimals(kept));
+    await expect.poll(() => screen.getByTestId('stats-partial').textContent()).toMatch(/尚未读完/);
+    await expect.poll(() => screen.getByText('未读取').count()).toBeGreaterThan(0);
     await expectAccessible(page, 'the income statistics after a failed page');
 
     await alert.getByRole('button', { name: '重试' }).click();
     await readingOver(page);
-    await expect.poll(() => pages.slice(0, 6).map((p) => p.p)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(failed).toBe(2);
     await expect.poll(() => screen.getByRole('alert').count()).toBe(0);
+    await expect.poll(() => screen.getByTestId('stats-partial').count()).toBe(0);
+  });
+
+  it('shows no figures when the server cannot be reached, only that nothing could be read', async () => {
+    const { page } = await openIncomeStats((page) =>
+      page.route(/\/client\/home\/bill_detail\?.*type=1/, async (route) => {
+        // The bill list has its first page; from the statistics on, the server is out of reach.
+        if ((await page.locator('[data-route="MonthlyStatsRoute"]').count()) > 0)
+          await route.abort('connectionrefused');
+        else await route.continue();
+      }),
+    );
+    const screen = statsScreen(page);
+    await expect
+      .poll(() => screen.getByRole('alert').textContent())
+      .toMatch(/读取失败，未能读到记录/);
+    await expect.poll(() => screen.getByText(/元/).count()).toBe(0);
+    await expect.poll(() => screen.locator('[data-chart]').count()).toBe(0);
+  });
+
+  it('opened a second time, asks for the first page only and shows the year at once', async () => {
+    const { page } = await openIncomeStats();
+    await readingOver(page);
+    const total = await statsScreen(page).getByTestId('stats-total').textContent();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute']);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/client/home/bill_detail')) asked.push(r.url());
+    });
+    await page.getByRole('button', { name: '收入统计' }).click();
+    await waitForStack(page, ['MyScaffold', 'BillRoute', 'MonthlyStatsRoute']);
+    await readingOver(page);
+    await expect.poll(() => statsScreen(page).getByTestId('stats-total').textContent()).toBe(total);
+    expect(asked).toHaveLength(1);
+    expect(new URL(asked[0]).searchParams.get('p')).toBe('1');
+  });
+
+  it('at 320 px, leaves out month captions that would touch and marks where the year changes', async () => {
+    const { page } = await openIncomeStats((page) =>
+      page.setViewportSize({ width: 320, height: 568 }),
+    );
+    await readingOver(page);
+    const chart = statsScreen(page).locator('[data-chart]');
+    await expect.poll(() => chart.getAttribute('data-captions')).toMatch(/月/);
+    const captions = (await chart.getAttribute('data-captions'))!.split(' ');
+    expect(captions.length).toBeLessThan(12);
+    expect(captions.length).toBeGreaterThanOrEqual(4);
+    // January of this year is in the twelve months, with its year, unless they start with it.
+    const now = new Date(Date.now() + 8 * 3600_000);
+    if (now.getUTCMonth() !== 11) expect(captions).toContain(`1月${now.getUTCFullYear()}年`);
   });
 });
 

@@ -31,12 +31,12 @@ export function standInSettings(apiOrigin: string): Record<string, string> {
 /**
  * `vite build` into outDir with the given APP_* settings. Always a production build: a test
  * runner's NODE_ENV=test would otherwise give React's development build. `minify: false` keeps
- * the functions' names, for profiles.
+ * the functions' names, for profiles; `phone` builds for the Android shell (no dev host).
  */
 export function buildApp(
   outDir: string,
   env: Record<string, string>,
-  { minify = true }: { minify?: boolean } = {},
+  { minify = true, phone = false }: { minify?: boolean; phone?: boolean } = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -53,7 +53,12 @@ export function buildApp(
       ],
       {
         cwd: root,
-        env: { ...process.env, NODE_ENV: 'production', ...env },
+        env: {
+          ...process.env,
+          NODE_ENV: 'production',
+          ...(phone ? { BUILD_TARGET: 'phone' } : {}),
+          ...env,
+        },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );

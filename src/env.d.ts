@@ -17,3 +17,5 @@ interface ImportMeta {
 
 declare const __APP_NAME__: string;
 declare const __APP_VERSION__: string;
+/** The build carries the browser's dev host; false in the phone's build. */
+declare const __DEV_HOST__: boolean;

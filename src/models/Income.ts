@@ -1,11 +1,18 @@
-import { readRecord, type JsonObject, type RecordOf, type WithWritable } from './json';
+import {
+  readInt,
+  readName,
+  readRecord,
+  type JsonObject,
+  type RecordOf,
+  type WithWritable,
+} from './json';
 
 const schema = {
   id: 'int',
   money: 'int',
   tax_money: 'int',
   create_time: 'int',
-  company_name: 'text',
+  company_name: 'name',
   tax_bill_url: 'text',
 } as const;
 
@@ -17,4 +24,24 @@ export type Income = WithWritable<RecordOf<typeof schema>, 'tax_bill_url'>;
 
 export const Income = {
   fromJson: (json: JsonObject): Income => readRecord(json, schema, 'Income', ['tax_bill_url']),
+  /**
+   * As a list row needs it: without the receipt's address, which the detail screen fetches
+   * afresh anyway (it fills it in). Written out field by field, so that the record holds its
+   * fields in itself: a long list holds tens of thousands of these.
+   */
+  fromListJson: (json: JsonObject): Income => {
+    const where = 'Income';
+    const record = {
+      id: readInt(json, 'id', where),
+      money: readInt(json, 'money', where),
+      tax_money: readInt(json, 'tax_money', where),
+      create_time: readInt(json, 'create_time', where),
+      company_name: readName(json, 'company_name', where),
+      tax_bill_url: undefined as string | undefined,
+    };
+    // Fixed as `readRecord` fixes it: only the receipt's address may be filled in.
+    for (const key of ['id', 'money', 'tax_money', 'create_time', 'company_name'])
+      Object.defineProperty(record, key, { writable: false });
+    return Object.seal(record);
+  },
 };

@@ -3,7 +3,7 @@ import { readRecord, type JsonObject, type RecordOf, type WithWritable } from '.
 const schema = {
   id: 'int',
   pay: 'int',
-  user_name: 'text',
+  user_name: 'name',
   create_time: 'int',
   money: 'int',
   tax_money: 'int',
@@ -18,4 +18,10 @@ export type Wage = WithWritable<RecordOf<typeof schema>, 'tax_bill_url'>;
 
 export const Wage = {
   fromJson: (json: JsonObject): Wage => readRecord(json, schema, 'Wage', ['tax_bill_url']),
+  /**
+   * As a list row needs it: without the receipt's address, which the detail screen fetches
+   * afresh anyway. A long list holds tens of thousands of these.
+   */
+  fromListJson: (json: JsonObject): Wage =>
+    readRecord(json, schema, 'Wage', ['tax_bill_url'], ['tax_bill_url']),
 };

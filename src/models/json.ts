@@ -87,20 +87,43 @@ export function readObjectList(
   return read(json, key, where, 'an array of objects', isObjectList);
 }
 
-/** The JSON type of one record field. */
-export type FieldKind = 'int' | 'text' | 'objects';
+/**
+ * The JSON type of one record field; 'name' is text that many records repeat (a company's, a
+ * person's), kept once however many records hold it.
+ */
+export type FieldKind = 'int' | 'text' | 'name' | 'objects';
 interface KindType {
   int: number;
   text: string;
+  name: string;
   objects: JsonObject[];
 }
 export type RecordSchema = Readonly<Record<string, FieldKind>>;
 /** A record read by `readRecord`: every key of the schema, possibly without a value. */
 export type RecordOf<S extends RecordSchema> = { readonly [K in keyof S]?: KindType[S[K]] };
 
+// Each name once: a list of 50 000 records of a few companies holds a few strings, not 50 000.
+const names = new Map<string, string>();
+/** Names beyond this many are not kept once (a list of many people): the map stays small. */
+const MOST_NAMES = 2000;
+export function readName(json: JsonObject, key: string, where = 'json'): string | undefined {
+  const text = readString(json, key, where);
+  if (text === undefined) return undefined;
+  const known = names.get(text);
+  if (known !== undefined) return known;
+  if (names.size < MOST_NAMES) names.set(text, text);
+  return text;
+}
+
+/** Forgets the names read (the session has ended: they were its records'). */
+export function forgetNames(): void {
+  names.clear();
+}
+
 const readers: { [K in FieldKind]: (json: JsonObject, key: string, where: string) => unknown } = {
   int: readInt,
   text: readString,
+  name: readName,
   objects: readObjectList,
 };
 
@@ -117,10 +140,13 @@ export function readRecord<S extends RecordSchema>(
   schema: S,
   where: string,
   writable: readonly (keyof S & string)[] = [],
+  /** Keys left without a value whatever the answer holds: what a list's rows do not need. */
+  leftOut: readonly (keyof S & string)[] = [],
 ): RecordOf<S> {
   const json = answerBody(answer, where);
   const record: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(schema)) record[key] = readers[kind](json, key, where);
+  for (const [key, kind] of Object.entries(schema))
+    record[key] = leftOut.includes(key) ? undefined : readers[kind](json, key, where);
   if (writable.length === 0) return Object.freeze(record) as RecordOf<S>;
   for (const key of Object.keys(record)) {
     if (!writable.includes(key)) Object.defineProperty(record, key, { writable: false });

@@ -157,3 +157,34 @@ it('HomeInfo starts with an empty, growable income list', () => {
   expect(info.list.map((income) => income.id)).toEqual([1]);
   expect(new HomeInfo().list).toEqual([]);
 });
+
+describe('the records a long list holds', () => {
+  const listReaders = [
+    ['Income', Income.fromListJson],
+    ['Wage', Wage.fromListJson],
+  ] as const;
+
+  it.each(listReaders)(
+    '%s: the row’s fields as read, the receipt address to be filled in',
+    (name, read) => {
+      const json = samples.find(([n]) => n === name)![2];
+      const full = samples.find(([n]) => n === name)![1].fromJson(json) as Record<string, unknown>;
+      const record = read(json) as unknown as Record<string, unknown>;
+      expect(Object.keys(record)).toEqual(Object.keys(full));
+      expect({ ...record, tax_bill_url: json.tax_bill_url }).toEqual(full);
+      expect(record.tax_bill_url).toBeUndefined();
+      record.tax_bill_url = 'http://f/new.jpg';
+      expect(record.tax_bill_url).toBe('http://f/new.jpg');
+      expect(() => (record.money = 1)).toThrow(TypeError);
+    },
+  );
+
+  it.each(listReaders)(
+    '%s: a damaged field fails the record, a damaged address does not matter',
+    (name, read) => {
+      const json = samples.find(([n]) => n === name)![2];
+      expect(() => read({ ...json, money: '12' })).toThrow('money');
+      expect(() => read({ ...json, tax_bill_url: 5 })).not.toThrow();
+    },
+  );
+});

@@ -3,6 +3,7 @@ import { appLock, startAppLock } from './appLock';
 import { Cache } from './Cache';
 import { readLastSeen, saveLastSeen } from './lastSeen';
 import { readProfileNumber, readProfileText, saveProfileNumber, saveProfileText } from './profile';
+import { recordPages } from './recordPages';
 import { readToken, saveToken } from './session';
 import { beginSession, endSession, type SessionEnding } from './sessionEnd';
 import { currentSession, type SessionTicket } from './sessionTicket';
@@ -32,6 +33,7 @@ async function plantSession(): Promise<{ cache: Cache; askedIn: SessionTicket }>
   phone.preferences.data.set('app_lock', 'i:1');
   await startAppLock(new Promise(() => undefined));
   await noteUnconfirmed('withdrawal', ['5000', '2']);
+  recordPages('income').join().add(1, [{ id: 7 }], 3);
   return { cache: new Cache(123400, 2500, 1), askedIn: currentSession() };
 }
 
@@ -97,6 +99,12 @@ const FACTS: [
     async (cache) => [cache.balance, cache.withdrawalTotal, cache.isClientAdmin].some((v) => v),
     ['gone', 'gone', 'gone', 'gone'],
     'zeros at once, whatever the store keeps',
+  ],
+  [
+    'list pages read in this run',
+    async () => recordPages('income').totalPage > 0,
+    ['gone', 'gone', 'gone', 'gone'],
+    'memory only: the same user reads them again at little cost',
   ],
   [
     'answers still in flight',

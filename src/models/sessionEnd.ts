@@ -8,6 +8,7 @@ import { resumeAppLock, suspendAppLock, turnOffAppLock } from './appLock';
 import type { Cache } from './Cache';
 import { forgetLastSeen } from './lastSeen';
 import { clearProfile, readProfileText } from './profile';
+import { forgetRecordPages } from './recordPages';
 import { nextSession } from './sessionTicket';
 import { forgetUnconfirmed } from './unconfirmed';
 
@@ -41,6 +42,8 @@ const ENDS: readonly End[] = [
   { endedBy: EVERY, end: (cache) => cache.clearCache() },
   // Answers still in flight belong to the session that asked: they are dropped.
   { endedBy: EVERY, end: nextSession },
+  // The list pages read in this run (the statistics read on from them).
+  { endedBy: EVERY, end: forgetRecordPages },
   { endedBy: ['expired'], end: suspendAppLock },
   // Sign-out empties the whole store, the token with it.
   { endedBy: SIGN_OUTS, end: () => SharedPreferencesUtil.clear() },

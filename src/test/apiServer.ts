@@ -61,8 +61,11 @@ export interface TestApiServer {
   requests: RecordedRequest[];
   /** The paths below "/api/v1/" in the order they were asked for. */
   paths(): string[];
-  /** The answer for one path (the latest setting wins); it goes before the script. */
-  on(path: string, answer: ScriptedAnswer): void;
+  /**
+   * The answer for one path (the latest setting wins), or a function that gives it for each
+   * request (pages by their number); it goes before the script.
+   */
+  on(path: string, answer: ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer)): void;
   /** Answers for every other path in turn; the last one repeats. Defaults to ok({}). */
   answer(...answers: ScriptedAnswer[]): void;
   /** Forgets the requests and the answers, and points NetUtil at this server with a new client. */
@@ -79,7 +82,7 @@ const CORS = {
 /** Starts the server and points NetUtil at it. */
 export async function startTestApi(): Promise<TestApiServer> {
   const requests: RecordedRequest[] = [];
-  const byPath = new Map<string, ScriptedAnswer>();
+  const byPath = new Map<string, ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer)>();
   let script: ScriptedAnswer[] = [ok()];
 
   const server = createServer((req, res) => {
@@ -97,7 +100,7 @@ export async function startTestApi(): Promise<TestApiServer> {
       const parsed = new URL(url, 'http://x');
       const body = Buffer.concat(chunks).toString('utf8');
       const path = parsed.pathname.replace(/^\/api\/v1\//, '');
-      requests.push({
+      const request: RecordedRequest = {
         method: req.method ?? '',
         url,
         path,
@@ -105,8 +108,13 @@ export async function startTestApi(): Promise<TestApiServer> {
         headers: req.headers,
         body,
         form: new URLSearchParams(body),
-      });
-      const scripted = byPath.get(path) ?? (script.length > 1 ? script.shift()! : script[0]);
+      };
+      requests.push(request);
+      const byRequest = byPath.get(path);
+      const scripted =
+        typeof byRequest === 'function'
+          ? byRequest(request)
+          : (byRequest ?? (script.length > 1 ? script.shift()! : script[0]));
       if (scripted === 'hang') return;
       if (scripted === 'drop') {
         cutter.drop(res);

@@ -1,6 +1,7 @@
 // The setup that every screen test shares, whatever its area.
 import { act, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { forgetRecordPages } from '../models/recordPages';
 import { startTestApi, type TestApiServer } from './apiServer';
 import { installTestPhone, type TestPhone, type TestPhoneOptions } from './testPhone';
 
@@ -27,6 +28,8 @@ export function setUpScreenTests(options: ScreenTestOptions = {}): ScreenTestWor
   const world = { debugLines: [] as string[] } as ScreenTestWorld;
   beforeEach(async () => {
     localStorage.clear();
+    // What a session read stays in memory until it ends; each test is a session of its own.
+    forgetRecordPages();
     const phone = options.phone ?? (() => ({}));
     if (phone) world.phone = installTestPhone(phone());
     world.api = await startTestApi();

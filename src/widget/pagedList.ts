@@ -20,6 +20,7 @@ import {
 } from '../models/json';
 import type { LastSeenStore } from '../models/lastSeen';
 import { currentSession } from '../models/sessionTicket';
+import type { PageJoin } from '../models/recordPages';
 
 /** The marker that stands for the end row in the list's entries; never drawn as text. */
 export const LOADING_MARKER = '##loading##';
@@ -47,6 +48,8 @@ export interface PagedSource<R> {
    * failed, replaced by each first page that arrives.
    */
   lastSeen?: LastSeenStore;
+  /** Where the session keeps the records read, for the next reading (the statistics). */
+  keptPages?: { join(): PageJoin<R> };
 }
 
 /**
@@ -107,6 +110,8 @@ export class PagedList<R> {
   // The first page kept from an earlier run, until one of this run arrives.
   private kept: { records: readonly R[]; savedAt: number } | null = null;
   private firstPageArrived = false;
+  // The session's record of this reading, from its first page on.
+  private join: PageJoin<R> | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly source: PagedSource<R>) {
@@ -219,12 +224,15 @@ export class PagedList<R> {
     const { logWord } = this.source;
     this.lastFailureOnNetwork = false;
     const askedIn = currentSession();
+    const join = this.join;
     try {
       const body = await this.source.fetchPage(page);
       debugLog(logWord, ': ', body);
       const read = this.source.readPage(body);
       // Only a page read as a whole sets the count.
       this.totalPage = read.totalPage;
+      // What the session read is kept for it alone: an answer that outlived its session is not.
+      if (!this.disposed && askedIn.current()) join?.add(page, read.records, read.totalPage);
       if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue, askedIn);
       debugLog(logWord, ' -->list size: ', read.records.length);
       return read.records;
@@ -238,6 +246,7 @@ export class PagedList<R> {
   private loadFirstPage(): void {
     this.generation += 1;
     const generation = this.generation;
+    this.join = this.source.keptPages?.join() ?? null;
     this.isLoading = true;
     this.view = 'loading';
     this.emit();

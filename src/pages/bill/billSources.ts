@@ -2,6 +2,7 @@ import { ApiInterface } from '../../http/ApiInterface';
 import { debugLog } from '../../log/debugLog';
 import { Income } from '../../models/Income';
 import { lastSeenStore } from '../../models/lastSeen';
+import { recordPages } from '../../models/recordPages';
 import { Withdraw } from '../../models/Withdraw';
 import { readListPage, type PagedSource } from '../../widget/PagedListView';
 
@@ -16,11 +17,12 @@ export function incomeSource(context: unknown): PagedSource<Income> {
     fetchPage: (page) => ApiInterface.getBillList(INCOME, page, context),
     readPage: (body) =>
       readListPage(body, (json) => {
-        const record = Income.fromJson(json);
+        const record = Income.fromListJson(json);
         debugLog('getIncomeList: ', record.company_name);
         return record;
       }),
     lastSeen: lastSeenStore('income'),
+    keptPages: recordPages<Income>('income'),
   };
 }
 

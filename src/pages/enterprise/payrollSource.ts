@@ -1,5 +1,6 @@
 import { ApiInterface } from '../../http/ApiInterface';
 import { lastSeenStore } from '../../models/lastSeen';
+import { recordPages } from '../../models/recordPages';
 import { Wage } from '../../models/Wage';
 import { readListPage, type PagedSource } from '../../widget/PagedListView';
 
@@ -11,7 +12,8 @@ export function payrollSource(context: unknown): PagedSource<Wage> {
   return {
     logWord: 'getPayrollList',
     fetchPage: (page) => ApiInterface.getCompanyBillList(page, PAYROLL_PAGE_SIZE, context),
-    readPage: (body) => readListPage(body, Wage.fromJson),
+    readPage: (body) => readListPage(body, Wage.fromListJson),
     lastSeen: lastSeenStore('payroll'),
+    keptPages: recordPages<Wage>('payroll'),
   };
 }

@@ -1,13 +1,16 @@
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { shownLabels } from './axisLabels';
 import styles from './MonthlyBarChart.module.css';
 
 export interface ChartMonth {
   /** The bar's caption under the axis ("3月"). */
   label: string;
-  /** Fen. */
-  total: number;
+  /** The year where it changes ("2025年"), shown under the caption. */
+  year?: string;
+  /** Fen; null for a month not read yet, which has no bar. */
+  total: number | null;
 }
 
 export interface MonthlyBarChartProps {
@@ -20,6 +23,36 @@ export interface MonthlyBarChartProps {
 type ChartLibrary = typeof uPlot;
 
 const HEIGHT = 220;
+const AXIS_FONT = '11px sans-serif';
+
+let measuring: CanvasRenderingContext2D | null = null;
+/** A caption's width in px as the axis draws it. */
+function captionWidth(text: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return text.length * 11;
+  measuring.font = AXIS_FONT;
+  return measuring.measureText(text).width;
+}
+
+/** The captions under the bars: as many as fit, the year under the month where it changes. */
+function captions(u: uPlot, months: readonly ChartMonth[]): string[] {
+  const space = u.over.clientWidth / Math.max(1, months.length);
+  const anchors = months.flatMap((m, i) => (m.year ? [i] : []));
+  const shown = new Set(
+    shownLabels(
+      months.map((m) => captionWidth(m.label)),
+      space,
+      anchors,
+    ),
+  );
+  const texts = months.map((m, i) =>
+    shown.has(i) ? (m.year ? `${m.label}\n${m.year}` : m.label) : '',
+  );
+  // The canvas keeps its texts to itself; the page says which captions it drew.
+  const box = u.root.parentElement;
+  if (box) box.dataset.captions = texts.filter(Boolean).join(' ').replace(/\n/g, '');
+  return texts;
+}
 
 // The chart library runs code as it loads that needs a real page; it comes with the first chart.
 const loadChartLibrary = (): Promise<ChartLibrary> => import('uplot').then((m) => m.default);
@@ -56,8 +89,8 @@ function axisYuan(yuan: number): string {
 function chartData(months: readonly ChartMonth[], selected: number | null): uPlot.AlignedData {
   return [
     months.map((_, i) => i),
-    months.map((m) => m.total / 100),
-    months.map((m, i) => (i === selected ? m.total / 100 : null)),
+    months.map((m) => (m.total === null ? null : m.total / 100)),
+    months.map((m, i) => (i === selected && m.total !== null ? m.total / 100 : null)),
   ];
 }
 
@@ -92,7 +125,7 @@ function drawChart(
   const bars = uPlot.paths.bars!({ size: [0.6, 28], gap: 0 });
   const axis = {
     stroke: () => shades.current.text,
-    font: '11px sans-serif',
+    font: AXIS_FONT,
     ticks: { show: false },
     gap: 4,
   };
@@ -111,9 +144,10 @@ function drawChart(
       {
         ...axis,
         grid: { show: false },
-        size: 24,
+        // Two lines: the month, and the year under the month where it changes.
+        size: 36,
         splits: () => latest.current.months.map((_, i) => i),
-        values: (_u, splits) => splits.map((i) => latest.current.months[i]?.label ?? ''),
+        values: (u) => captions(u, latest.current.months),
       },
       {
         ...axis,

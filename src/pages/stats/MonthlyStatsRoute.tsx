@@ -1,5 +1,5 @@
 import { Button, ProgressBar } from 'antd-mobile';
-import { useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsVisible } from '../../navigation/visibility';
@@ -7,7 +7,7 @@ import { moneyText } from '../../utils/money';
 import { TitleBar } from '../../widget/TitleBar';
 import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
 import { MonthlyBarChart } from './MonthlyBarChart';
-import { MonthlyReading, type ReadingSnapshot } from './monthlyReading';
+import { MonthlyReading, type MonthTotal, type ReadingSnapshot } from './monthlyReading';
 import { MONTH_COUNT, monthTitle } from './monthWindow';
 import { statsSource, statsTexts } from './statsKinds';
 import styles from './MonthlyStatsRoute.module.css';
@@ -27,7 +27,8 @@ export function MonthlyStatsRoute({ params }: ScreenProps<'MonthlyStatsRoute'>) 
   const [selected, setSelected] = useState<number | null>(null);
   const spanId = useId();
 
-  useEffect(() => {
+  // Before the first paint: on a phone's network every moment before the first request counts.
+  useLayoutEffect(() => {
     reading.start();
     return () => reading.dispose();
   }, [reading]);
@@ -37,57 +38,83 @@ export function MonthlyStatsRoute({ params }: ScreenProps<'MonthlyStatsRoute'>) 
     useIsVisible(),
   );
 
+  const unread = (m: MonthTotal) => notReached(state, m);
   const bars = useMemo(
-    () => state.months.map((m) => ({ label: `${m.month}月`, total: m.total })),
-    [state.months],
+    () =>
+      state.months.map((m, i) => ({
+        label: `${m.month}月`,
+        year: i > 0 && m.month === 1 ? `${m.year}年` : undefined,
+        total: notReached(state, m) ? null : m.total,
+      })),
+    [state],
   );
   const chosen = selected === null ? null : state.months[selected];
   const average = Math.round(state.total / MONTH_COUNT);
+  // Nothing read yet: no figures at all, only how the reading goes.
+  const known = state.pagesRead > 0;
+  const incomplete = state.status !== 'done';
 
   return (
     <div className={styles.page}>
       <TitleBar title={texts.title} tone="primary" onBack={() => nav.pop()} />
       <div className={styles.body}>
         <ReadingLine state={state} onRetry={() => reading.retry()} />
-        <section className={styles.card} aria-labelledby={spanId}>
-          <h2 id={spanId} className={styles.span}>
-            {monthTitle(state.months[0])} 至 {monthTitle(state.months[MONTH_COUNT - 1])}
-          </h2>
-          <MonthlyBarChart months={bars} selected={selected} onSelect={setSelected} />
-          <p className={styles.chosen} aria-live="polite" data-testid="stats-chosen">
-            {chosen ? (
-              <>
-                <span>
-                  {monthTitle(chosen)} {texts.figure}
-                </span>
-                <strong>{yuan(chosen.total)}</strong>
-              </>
-            ) : (
-              <span className={styles.hint}>点按柱形查看当月金额</span>
+        {known && (
+          <>
+            <section className={styles.card} aria-labelledby={spanId}>
+              <h2 id={spanId} className={styles.span}>
+                {monthTitle(state.months[0])} 至 {monthTitle(state.months[MONTH_COUNT - 1])}
+              </h2>
+              <MonthlyBarChart months={bars} selected={selected} onSelect={setSelected} />
+              <p className={styles.chosen} aria-live="polite" data-testid="stats-chosen">
+                {chosen ? (
+                  <>
+                    <span>
+                      {monthTitle(chosen)} {texts.figure}
+                    </span>
+                    <strong>{unread(chosen) ? UNREAD : yuan(chosen.total)}</strong>
+                  </>
+                ) : (
+                  <span className={styles.hint}>点按柱形查看当月金额</span>
+                )}
+              </p>
+            </section>
+            <section className={styles.summary}>
+              <div className={styles.figure}>
+                <span className={styles.label}>近12个月合计</span>
+                <strong data-testid="stats-total">{yuan(state.total)}</strong>
+              </div>
+              <div className={styles.figure}>
+                <span className={styles.label}>月均</span>
+                <strong data-testid="stats-average">{yuan(average)}</strong>
+              </div>
+            </section>
+            {incomplete && (
+              <p className={styles.partial} data-testid="stats-partial">
+                记录尚未读完，以上为已读部分
+              </p>
             )}
-          </p>
-        </section>
-        <section className={styles.summary}>
-          <div className={styles.figure}>
-            <span className={styles.label}>近12个月合计</span>
-            <strong data-testid="stats-total">{yuan(state.total)}</strong>
-          </div>
-          <div className={styles.figure}>
-            <span className={styles.label}>月均</span>
-            <strong data-testid="stats-average">{yuan(average)}</strong>
-          </div>
-        </section>
-        <ul className={styles.readerList} aria-label={`每月${texts.figure}`}>
-          {state.months.map((m) => (
-            <li key={m.start}>
-              {monthTitle(m)}：{yuan(m.total)}
-            </li>
-          ))}
-        </ul>
+            <ul className={styles.readerList} aria-label={`每月${texts.figure}`}>
+              {state.months.map((m) => (
+                <li key={m.start}>
+                  {monthTitle(m)}：{unread(m) ? UNREAD : yuan(m.total)}
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
       </div>
     </div>
   );
 }
+
+/** A month the reading has not reached has no figure: a zero would read as a month without any. */
+function notReached(state: ReadingSnapshot, m: MonthTotal): boolean {
+  return state.status !== 'done' && (state.reached === null || m.end <= state.reached);
+}
+
+/** What a month not read yet shows instead of a figure. */
+const UNREAD = '未读取';
 
 /** How far the reading got, or that it stopped, with the retry. */
 function ReadingLine({ state, onRetry }: { state: ReadingSnapshot; onRetry(): void }) {

@@ -1,16 +1,35 @@
-// Reads a record list page by page, newest first, and adds each record's money to its month,
-// until the records are older than the twelve months or the list ends. A page that fails stops
+// Reads a record list from the newest and adds each record's money to its month, until the
+// records are older than the twelve months or the list ends. What the session read of the list
+// before (its pages as the record list showed them, an earlier opening) is met again: the
+// reading asks for pages from the first only until it meets a kept record, then goes on after
+// the kept ones. Pages after the first are asked for a few at a time. A page that fails stops
 // the reading with what was read kept; `retry` asks for that same page again. No React here.
 import { isNetworkError } from '../../http/networkError';
 import { debugLog } from '../../log/debugLog';
-import type { PagedSource } from '../../widget/PagedListView';
+import type { PageJoin } from '../../models/recordPages';
+import type { Page, PagedSource } from '../../widget/PagedListView';
 import { lastTwelveMonths, monthIndex, type Month } from './monthWindow';
 
-/** What the statistics need of a record: money in fen and the time in ms. */
+/** What the statistics need of a record: its id, money in fen and the time in ms. */
 export interface PaymentRecord {
+  readonly id?: number;
   readonly money?: number;
   readonly create_time?: number;
 }
+
+/** A record list whose pages the session keeps. */
+export type StatsSource = PagedSource<PaymentRecord> & {
+  keptPages: { join(): PageJoin<PaymentRecord> };
+};
+
+/** Most page requests under way at once. */
+export const PAGES_IN_FLIGHT = 4;
+
+/**
+ * How often the figures are drawn again while pages come in, in ms: drawing each page's would
+ * hold up the asking for the next ones on a slow phone.
+ */
+const DRAW_EVERY_MS = 250;
 
 export interface MonthTotal extends Month {
   /** Fen. */
@@ -25,6 +44,7 @@ export interface ReadingSnapshot {
   /** Sum of the months, fen. */
   total: number;
   status: ReadingStatus;
+  /** Pages this reading has read (kept ones not counted). */
   pagesRead: number;
   /** The oldest time read so far (no earlier than the first month's start); null before any. */
   reached: number | null;
@@ -36,18 +56,28 @@ type Listener = () => void;
 
 export class MonthlyReading {
   private snapshot: ReadingSnapshot;
-  private nextPage = 1;
-  private running = false;
+  private readonly empty: readonly MonthTotal[];
+  private join: PageJoin<PaymentRecord> | null = null;
+  /** The next page to take into the months; pages come in in any order and are taken in order. */
+  private takePage = 1;
+  /** The next page to ask for. */
+  private askPage = 1;
+  private readonly asked = new Set<number>();
+  private readonly arrived = new Map<number, Page<PaymentRecord>>();
+  private failure: { page: number; error: unknown } | null = null;
   private disposed = false;
+  /** Pages taken into the months by this reading. */
+  private taken = 0;
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(
-    private readonly source: PagedSource<PaymentRecord>,
+    private readonly source: StatsSource,
     now: number,
   ) {
-    const months = lastTwelveMonths(now).map((m) => ({ ...m, total: 0 }));
+    this.empty = lastTwelveMonths(now).map((m) => ({ ...m, total: 0 }));
     this.snapshot = {
-      months,
+      months: this.empty,
       total: 0,
       status: 'reading',
       pagesRead: 0,
@@ -56,22 +86,37 @@ export class MonthlyReading {
     };
   }
 
-  /** Starts the reading; later calls do nothing while it runs or once it is done. */
+  /** Starts the reading; later calls do nothing. */
   start(): void {
-    if (this.running || this.disposed || this.snapshot.status === 'done') return;
-    this.running = true;
-    if (this.snapshot.status !== 'reading')
-      this.update({ status: 'reading', failedOnNetwork: false });
-    void this.readPages();
+    if (this.join || this.disposed) return;
+    const join = this.source.keptPages.join();
+    this.join = join;
+    const keptLast = join.ahead?.last.create_time;
+    if (join.ahead && !(keptLast !== undefined && keptLast < this.empty[0].start)) {
+      // The first page, for what came in since, and meanwhile the pages after the kept records,
+      // which follow them unless more than a page came in.
+      this.ask(1);
+      this.totalPage = join.ahead.totalPage;
+      const last = Math.min(join.ahead.totalPage, join.ahead.page + PAGES_IN_FLIGHT - 2);
+      for (let page = Math.max(2, join.ahead.page); page <= last; page += 1) this.ask(page);
+      this.askPage = 2;
+      return;
+    }
+    this.pump();
   }
 
   /** After a failure: asks for the page that failed, then goes on. */
   retry(): void {
-    if (this.snapshot.status === 'failed') this.start();
+    if (this.snapshot.status !== 'failed' || this.disposed) return;
+    this.failure = null;
+    this.askPage = this.takePage;
+    this.update({ status: 'reading', failedOnNetwork: false });
+    this.pump();
   }
 
   dispose(): void {
     this.disposed = true;
+    if (this.drawTimer) clearTimeout(this.drawTimer);
     this.listeners.clear();
   }
 
@@ -82,46 +127,125 @@ export class MonthlyReading {
 
   getSnapshot = (): ReadingSnapshot => this.snapshot;
 
-  private async readPages(): Promise<void> {
-    for (;;) {
-      const page = this.nextPage;
-      let records: PaymentRecord[];
-      let totalPage: number;
-      try {
-        const body = await this.source.fetchPage(page);
-        if (this.disposed) return;
-        ({ records, totalPage } = this.source.readPage(body));
-      } catch (error) {
-        if (this.disposed) return;
-        debugLog(`${this.source.logWord} -->error: `, error);
-        this.running = false;
-        this.update({ status: 'failed', failedOnNetwork: isNetworkError(error) });
+  /** Takes in what has arrived, in page order, and asks for what comes next. */
+  private pump(): void {
+    const join = this.join;
+    if (!join || this.disposed || this.snapshot.status === 'done') return;
+    let taken = 0;
+    for (let page = this.arrived.get(this.takePage); page; page = this.arrived.get(this.takePage)) {
+      this.arrived.delete(this.takePage);
+      const wasMet = join.met;
+      join.add(this.takePage, page.records, page.totalPage);
+      this.takePage += 1;
+      taken += 1;
+      if (join.met && !wasMet) {
+        // The rest is the kept records; what is still missing follows their end.
+        this.takePage = this.askPage = join.nextPage();
+        for (const early of this.arrived.keys())
+          if (early < this.takePage) this.arrived.delete(early);
+      }
+    }
+    if (taken > 0) {
+      this.taken += taken;
+      if (this.isOver()) {
+        this.count('done');
         return;
       }
-      const older = this.add(records);
-      const done = older || records.length === 0 || page >= totalPage;
-      this.nextPage = page + 1;
-      if (done) {
-        this.running = false;
-        this.update({ status: 'done' });
-        return;
-      }
+      this.drawSoon();
+    }
+    if (this.failure) {
+      if (this.failure.page === this.takePage) this.fail(this.failure.error);
+      return;
+    }
+    this.askMore();
+    // The list has got shorter than its first answer said: what was read is all there is.
+    if (this.asked.size === 0 && this.arrived.size === 0) this.count('done');
+  }
+
+  /** Asks for the next pages, as many as may be under way. */
+  private askMore(): void {
+    const join = this.join;
+    if (!join || this.failure || this.snapshot.status === 'done') return;
+    // Until the page count is known, and while a kept record may still be met, one at a time.
+    const window = this.taken === 0 || (join.canMeet && !join.met) ? 1 : PAGES_IN_FLIGHT;
+    const last = this.totalPage ?? 1;
+    while (this.asked.size < window && this.askPage <= last) {
+      const page = this.askPage;
+      this.askPage += 1;
+      if (!this.asked.has(page) && !this.arrived.has(page)) this.ask(page);
     }
   }
 
-  /** Adds one page's records; true once a record lies before the first month. */
-  private add(records: readonly PaymentRecord[]): boolean {
-    const { months: before, reached: reachedBefore } = this.snapshot;
-    const first = before[0].start;
-    const months = before.map((m) => ({ ...m }));
-    let reached = reachedBefore;
+  /** The page count of the latest answer; null before any. */
+  private totalPage: number | null = null;
+
+  private ask(page: number): void {
+    this.asked.add(page);
+    const { source } = this;
+    const failed = (error: unknown) => {
+      debugLog(`${source.logWord} -->error: `, error);
+      if (page >= this.takePage && (!this.failure || page < this.failure.page))
+        this.failure = { page, error };
+    };
+    source.fetchPage(page).then(
+      (body) => {
+        if (this.disposed) return;
+        this.asked.delete(page);
+        // The next request goes out before this answer is read: the network is the slow part.
+        this.askMore();
+        try {
+          const read = source.readPage(body);
+          if (page >= this.takePage) this.arrived.set(page, read);
+          this.totalPage = read.totalPage;
+        } catch (error) {
+          failed(error);
+        }
+        this.pump();
+      },
+      (error: unknown) => {
+        if (this.disposed) return;
+        this.asked.delete(page);
+        failed(error);
+        this.pump();
+      },
+    );
+  }
+
+  private fail(error: unknown): void {
+    this.count('failed');
+    this.update({ failedOnNetwork: isNetworkError(error) });
+  }
+
+  /** A record lies before the first month, or the list has ended. */
+  private isOver(): boolean {
+    const { records, complete } = this.join!;
+    const last = records.at(-1)?.create_time;
+    return complete || (last !== undefined && last < this.empty[0].start);
+  }
+
+  /** Draws the figures once the current wait is over, unless they are drawn before. */
+  private drawSoon(): void {
+    this.drawTimer ??= setTimeout(() => {
+      this.drawTimer = null;
+      if (!this.disposed && this.snapshot.status === 'reading') this.count('reading');
+    }, DRAW_EVERY_MS);
+  }
+
+  /** Adds the records read so far to their months, and shows them with `status`. */
+  private count(status: ReadingStatus): void {
+    if (this.drawTimer) clearTimeout(this.drawTimer);
+    this.drawTimer = null;
+    const join = this.join!;
+    const first = this.empty[0].start;
+    const months = this.empty.map((m) => ({ ...m }));
+    let reached: number | null = null;
     let older = false;
-    for (const record of records) {
+    for (const record of join.records) {
       const time = record.create_time;
       if (time === undefined) continue;
       if (time < first) {
         older = true;
-        continue;
+        break;
       }
       const index = monthIndex(months, time);
       if (index >= 0) months[index].total += record.money ?? 0;
@@ -130,10 +254,10 @@ export class MonthlyReading {
     this.update({
       months,
       total: months.reduce((sum, m) => sum + m.total, 0),
-      pagesRead: this.snapshot.pagesRead + 1,
+      pagesRead: this.taken,
       reached: older ? first : reached,
+      status,
     });
-    return older;
   }
 
   private update(change: Partial<ReadingSnapshot>): void {

@@ -1,9 +1,10 @@
 import { ApiInterface } from '../../http/ApiInterface';
 import { Income } from '../../models/Income';
+import { recordPages } from '../../models/recordPages';
 import type { RouteParamList } from '../../navigation/types';
-import { readListPage, type PagedSource } from '../../widget/PagedListView';
+import { readListPage } from '../../widget/PagedListView';
 import { payrollSource } from '../enterprise/payrollSource';
-import type { PaymentRecord } from './monthlyReading';
+import type { StatsSource } from './monthlyReading';
 
 /** Whose months the statistics screen shows: the employee's income or the company's payroll. */
 export type StatsKind = RouteParamList['MonthlyStatsRoute']['kind'];
@@ -20,14 +21,15 @@ export const statsTexts: Record<StatsKind, StatsTexts> = {
 };
 
 /** The record list whose pages are read; `context` is the screen, for the session handling. */
-export function statsSource(kind: StatsKind, context: unknown): PagedSource<PaymentRecord> {
-  if (kind === 'payroll') return payrollSource(context);
+export function statsSource(kind: StatsKind, context: unknown): StatsSource {
+  if (kind === 'payroll') return { ...payrollSource(context), keptPages: recordPages('payroll') };
   // The income pages as the bill list reads them, without its line per record: a year is
   // some 150 pages.
   return {
     logWord: 'getIncomeStats',
     fetchPage: (page) => ApiInterface.getBillList(INCOME, page, context),
-    readPage: (body) => readListPage(body, Income.fromJson),
+    readPage: (body) => readListPage(body, Income.fromListJson),
+    keptPages: recordPages<Income>('income'),
   };
 }
 
