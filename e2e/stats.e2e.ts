@@ -32,14 +32,28 @@ function incomePages(page: Page): {
   pages: BillPage[];
   all: Map<number, BillPage>;
   begin(): void;
+  /** The most income pages under way at once since `begin`. */
+  mostInFlight(): number;
 } {
   const seen: BillPage[] = [];
   const all = new Map<number, BillPage>();
   const before = new Set<Request>();
   let begun = false;
+  const isIncomePage = (request: Request) => {
+    const url = new URL(request.url());
+    return (
+      url.pathname.endsWith('/client/home/bill_detail') && url.searchParams.get('type') === '1'
+    );
+  };
+  const inFlight = new Set<Request>();
+  let most = 0;
   page.on('request', (request) => {
     if (!begun) before.add(request);
+    else if (isIncomePage(request)) most = Math.max(most, inFlight.add(request).size);
   });
+  const ended = (request: Request) => inFlight.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   page.on('response', async (response) => {
     const url = new URL(response.url());
     if (!url.pathname.endsWith('/client/home/bill_detail')) return;
@@ -53,7 +67,7 @@ function incomePages(page: Page): {
     all.set(read.p, read);
     if (!before.has(response.request())) seen.push(read);
   });
-  return { pages: seen, all, begin: () => (begun = true) };
+  return { pages: seen, all, begin: () => (begun = true), mostInFlight: () => most };
 }
 
 /** The records of pages 1 to `last`, each once. */
@@ -109,14 +123,18 @@ const twoDecimals = (fen: number) =>
 const statsScreen = (page: Page) => page.locator('[data-route="MonthlyStatsRoute"]');
 
 /** Opens the income statistics over the full bill list; `prepare` runs first, on the new page. */
-async function openIncomeStats(
-  prepare?: (page: Page) => Promise<unknown>,
-): Promise<{ page: Page; pages: BillPage[]; all: Map<number, BillPage>; listPages: number }> {
+async function openIncomeStats(prepare?: (page: Page) => Promise<unknown>): Promise<{
+  page: Page;
+  pages: BillPage[];
+  all: Map<number, BillPage>;
+  listPages: number;
+  mostInFlight: () => number;
+}> {
   session = await openApp({ oneTapNumber: BIG_ACCOUNT.phone }, { bigAccount: RECORDS });
   const { page } = session;
   await prepare?.(page);
   await waitForStack(page, ['MyScaffold'], 20_000);
-  const { pages, all, begin } = incomePages(page);
+  const { pages, all, begin, mostInFlight } = incomePages(page);
   await page.getByText('查看全部').click();
   await page.locator('[data-tab-page="收入"] [data-index]').first().waitFor();
   await listSettled(page);
@@ -124,7 +142,7 @@ async function openIncomeStats(
   begin();
   await page.getByRole('button', { name: '收入统计' }).click();
   await waitForStack(page, ['MyScaffold', 'BillRoute', 'MonthlyStatsRoute']);
-  return { page, pages, all, listPages };
+  return { page, pages, all, listPages, mostInFlight };
 }
 
 /** Waits until every month is read: the figures show, without the line saying they are not all. */
@@ -136,7 +154,7 @@ async function readingOver(page: Page): Promise<void> {
 
 describe('income statistics', () => {
   it('reads the income pages back to twelve months ago and no further, and adds them up', async () => {
-    const { page, pages, all, listPages } = await openIncomeStats();
+    const { page, pages, all, listPages, mostInFlight } = await openIncomeStats();
     await readingOver(page);
     const start = windowStart();
     // The page's last answer may still be being read here, after the screen has drawn it.
@@ -153,7 +171,11 @@ describe('income statistics', () => {
     const reaching = Math.min(
       ...pages.filter((p) => p.list.some((r) => r.create_time < start)).map((p) => p.p),
     );
-    expect(after.at(-1)! - reaching).toBeLessThanOrEqual(4);
+    // At most four pages are under way at once (the browser reports a request finished a moment
+    // after the app has read its answer and asked for the next, so one more may overlap here);
+    // how many of them lie beyond the page that reached back depends on the order they came in.
+    expect(mostInFlight()).toBeLessThanOrEqual(4 + 1);
+    expect(after.at(-1)! - reaching).toBeLessThan(12);
     expect(reaching).toBeLessThan(pages[0].total_page);
     expect(reaching).toBeGreaterThan(100);
 
