@@ -96,6 +96,8 @@ describe('the employee home tab', () => {
     const line = screen.getByTestId('last-seen');
     expect(line.previousElementSibling).toHaveTextContent('账单记录');
     expect(line.nextElementSibling).toHaveTextContent('公司1');
+    // While this run's figures are on their way, the stamp says so.
+    expect(within(line).queryByLabelText('加载中') !== null).toBe(answer === 'hang');
   });
 
   it('takes this run’s answers as soon as they arrive, drops the line and keeps them for next time', async () => {
