@@ -90,7 +90,13 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
     { icon: 'icon_my_company', text: '工作单位', onTap: _route2MyCompany },
     ...(isAdmin
       ? []
-      : [{ icon: 'icon_about', text: '企业注册', onTap: () => void _route2RegisterCompany() }]),
+      : [
+          {
+            icon: 'icon_register_company',
+            text: '企业注册',
+            onTap: () => void _route2RegisterCompany(),
+          },
+        ]),
     { icon: 'icon_about', text: '关于我们', onTap: _route2About },
     { icon: 'icon_security', text: '安全设置', onTap: _route2SecuritySettings },
   ];
