@@ -3,6 +3,7 @@ import { Icon } from '../../widget/Icon';
 import { useState } from 'react';
 import { useCache } from '../../models/CacheContext';
 import { moneyText } from '../../utils/money';
+import { useFitWidth } from '../../widget/fitWidth';
 import { graphic } from '../../widget/graphics';
 import styles from './HomeTopWidget.module.css';
 
@@ -23,6 +24,8 @@ export function HomeTopWidget({ onRoute2Bill }: { onRoute2Bill: () => void }) {
   const cache = useCache();
   // Starts hidden whenever the card is created; never stored.
   const [shown, setShown] = useState(false);
+  const fitBalance = useFitWidth();
+  const fitWithdrawn = useFitWidth();
 
   return (
     <div className={styles.card}>
@@ -39,10 +42,10 @@ export function HomeTopWidget({ onRoute2Bill }: { onRoute2Bill: () => void }) {
             <img src={graphic(shown ? 'icon_eye' : 'icon_eye_close')} alt="" />
           </button>
         </div>
-        <div className={styles.balance} data-testid="home-balance">
+        <div className={styles.balance} data-testid="home-balance" ref={fitBalance}>
           {` ${figure(cache.balance, shown)} `}
         </div>
-        <div className={styles.withdrawn} data-testid="home-withdrawn">
+        <div className={styles.withdrawn} data-testid="home-withdrawn" ref={fitWithdrawn}>
           {`累计提现 ${figure(cache.withdrawalTotal, shown)} 元`}
         </div>
       </div>

@@ -125,7 +125,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
                 </span>
               </div>
               <div className={styles.totalLine} data-testid="withdrawal-total">
-                累计提现 {figure(cache.withdrawalTotal)}元
+                累计提现 <span className={styles.whole}>{figure(cache.withdrawalTotal)}元</span>
               </div>
             </div>
             <Button className={styles.withdraw} size="small" onClick={_route2Withdraw}>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { debugLog } from '../../log/debugLog';
 import { moneyText } from '../../utils/money';
+import { useFitWidth } from '../../widget/fitWidth';
 import { graphic } from '../../widget/graphics';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './PayrollRoute.module.css';
@@ -15,6 +16,8 @@ export function HomeTopWidget() {
   const nav = useNavigation();
   const data = ShareDataWidget.of();
   const [shown, setShown] = useState(false);
+  const fitTotal = useFitWidth();
+  const fitMonth = useFitWidth();
   // Both in fen; they read 0.0 until the first company information has arrived.
   const [withdrawalTotal, setWithdrawalTotal] = useState(0);
   const [nowMonthTotal, setNowMonthTotal] = useState(0);
@@ -62,10 +65,10 @@ export function HomeTopWidget() {
             />
           </button>
         </div>
-        <div className={styles.totalLine} data-testid="payroll-total">
+        <div className={styles.totalLine} data-testid="payroll-total" ref={fitTotal}>
           {` ${shown ? moneyText(withdrawalTotal) : MASK} `}
         </div>
-        <div className={styles.monthLine} data-testid="payroll-month">
+        <div className={styles.monthLine} data-testid="payroll-month" ref={fitMonth}>
           {`当月发放 ${shown ? moneyText(nowMonthTotal) : MASK} 元`}
         </div>
       </div>
