@@ -51,7 +51,7 @@ export function HomeList({
     if (i === 0) {
       return (
         <>
-          <HomeTopWidget onRoute2Bill={onRoute2Bill} />
+          <HomeTopWidget onRoute2Bill={onRoute2Bill} savedAt={savedAt} />
           {savedAt !== undefined ? (
             <LastSeenLine savedAt={savedAt} loading={loading} />
           ) : (

@@ -54,7 +54,7 @@ export function HomeList({ savedAt, loading = false }: { savedAt?: number; loadi
     if (i === 0) {
       return (
         <>
-          <HomeTopWidget />
+          <HomeTopWidget savedAt={savedAt} />
           {savedAt !== undefined ? (
             <LastSeenLine savedAt={savedAt} loading={loading} />
           ) : (

@@ -6,13 +6,19 @@ import { debugLog } from '../../log/debugLog';
 import { moneyText } from '../../utils/money';
 import { useFitWidth } from '../../widget/fitWidth';
 import { graphic } from '../../widget/graphics';
+import { lastSeenText } from '../../widget/LastSeenLine';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './PayrollRoute.module.css';
 
 const MASK = '****';
 
 /** The employer tab's top card: what the company paid out in all and this month. */
-export function HomeTopWidget() {
+export function HomeTopWidget({
+  savedAt,
+}: {
+  /** Set while the figures are those kept from an earlier run: the card says when they arrived. */
+  savedAt?: number;
+}) {
   const nav = useNavigation();
   const data = ShareDataWidget.of();
   const [shown, setShown] = useState(false);
@@ -71,6 +77,11 @@ export function HomeTopWidget() {
         <div className={styles.monthLine} data-testid="payroll-month" ref={fitMonth}>
           {`当月发放 ${shown ? moneyText(nowMonthTotal) : MASK} 元`}
         </div>
+        {savedAt !== undefined && (
+          <div className={styles.stamp} data-testid="card-last-seen">
+            {lastSeenText(savedAt)}
+          </div>
+        )}
       </div>
       <div className={styles.topBar}>
         <span className={styles.sectionTitle}>发放记录</span>
