@@ -114,3 +114,36 @@ describe('a page wider than tall', () => {
     await page.getByText('请输入提现金额').waitFor();
   });
 });
+
+describe('the update', () => {
+  it('shows how far the package has come, and 取消 calls it off: nothing is installed', async () => {
+    const { page, context } = await signedIn();
+    const gate = await holdAnswers(page, /\.apk$/);
+    await page.locator('[data-tab="HomeRoute"] button[aria-label="个人中心"]').click();
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute']);
+    await page.locator('[data-route="PersonalRoute"]').getByText('关于我们').click();
+    await waitForStack(page, ['MyScaffold', 'PersonalRoute', 'AboutRoute']);
+    const about = page.locator('[data-route="AboutRoute"]');
+    await about.getByText(/^Version \d/).waitFor();
+    await about.getByText('检查版本').click();
+    const bar = about.getByTestId('package-download');
+    await bar.getByText(/^已下载 /).waitFor();
+    await expect.poll(() => bar.getByRole('progressbar').count()).toBe(1);
+    await shoot(page, 'update-progress');
+    await expectAccessible(page, 'the about screen while the package comes');
+
+    await bar.getByRole('button', { name: '取消' }).click();
+    await page.getByText('已取消下载').waitFor();
+    await bar.waitFor({ state: 'detached' });
+    gate.release();
+    await context.unroute((url) => /\.apk$/.test(url.pathname));
+    await page.waitForTimeout(500);
+    const methods = await page.evaluate(() =>
+      (window as unknown as { devHost: { calls: { method: string }[] } }).devHost.calls.map(
+        (c) => c.method,
+      ),
+    );
+    expect(methods).toContain('download');
+    expect(methods).not.toContain('_installApk');
+  });
+});
