@@ -208,3 +208,20 @@ describe.each(SIZES)('amounts at 200 % text, $width px wide', (size) => {
     await expectWhole(page, 'PayrollRecordRoute', 'payroll-records');
   });
 });
+
+describe('a card’s figures at 200 % text', () => {
+  it('are fitted again when the screen narrows', async () => {
+    const { page } = await signedIn(DEMO_ADMIN);
+    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
+    const tab = page.locator('[data-tab="PayrollRoute"]');
+    await tab
+      .getByText(/^税费： -/)
+      .first()
+      .waitFor();
+    await tab.getByRole('button', { name: '显示金额' }).click();
+    await zoomText(page, 2);
+    expect(await brokenAmounts(page, 'MyScaffold')).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect.poll(() => brokenAmounts(page, 'MyScaffold')).toEqual([]);
+  });
+});

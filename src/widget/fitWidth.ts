@@ -5,7 +5,9 @@ import { useLayoutEffect, useState } from 'react';
 // line, never cut or broken. `zoom` shrinks its box with it, so the card's layout follows.
 
 let shared: ResizeObserver | null | undefined;
-const watched = new Map<Element, HTMLElement>();
+// The figures to fit again when an observed element (a figure, or the box it sits in) resizes;
+// two figures may share a box (the balance and the line below it).
+const watched = new Map<Element, Set<HTMLElement>>();
 
 function fit(el: HTMLElement): void {
   const box = el.parentElement;
@@ -24,14 +26,31 @@ function observer(): ResizeObserver | null {
         ? null
         : new ResizeObserver((entries) => {
             const figures = new Set<HTMLElement>();
-            for (const { target } of entries) {
-              const figure = watched.get(target);
-              if (figure) figures.add(figure);
-            }
+            for (const { target } of entries) watched.get(target)?.forEach((f) => figures.add(f));
             figures.forEach(fit);
           });
   }
   return shared;
+}
+
+function watch(watcher: ResizeObserver, target: Element, figure: HTMLElement): void {
+  let figures = watched.get(target);
+  if (!figures) {
+    figures = new Set();
+    watched.set(target, figures);
+    watcher.observe(target);
+  }
+  figures.add(figure);
+}
+
+function unwatch(watcher: ResizeObserver, target: Element, figure: HTMLElement): void {
+  const figures = watched.get(target);
+  if (!figures) return;
+  figures.delete(figure);
+  if (figures.size === 0) {
+    watched.delete(target);
+    watcher.unobserve(target);
+  }
 }
 
 /**
@@ -41,23 +60,18 @@ function observer(): ResizeObserver | null {
  */
 export function useFitWidth(): (node: HTMLElement | null) => void {
   const [ref] = useState(() => {
-    let current: HTMLElement | null = null;
+    let current: { figure: HTMLElement; box: Element | null } | null = null;
     return (node: HTMLElement | null) => {
       const watcher = observer();
-      if (current && watcher) {
-        watcher.unobserve(current);
-        if (current.parentElement) watcher.unobserve(current.parentElement);
-        watched.delete(current);
-        if (current.parentElement) watched.delete(current.parentElement);
+      if (!watcher) return;
+      if (current) {
+        unwatch(watcher, current.figure, current.figure);
+        if (current.box) unwatch(watcher, current.box, current.figure);
       }
-      current = node;
-      if (!node || !watcher) return;
-      watched.set(node, node);
-      watcher.observe(node);
-      if (node.parentElement) {
-        watched.set(node.parentElement, node);
-        watcher.observe(node.parentElement);
-      }
+      current = node ? { figure: node, box: node.parentElement } : null;
+      if (!current) return;
+      watch(watcher, current.figure, current.figure);
+      if (current.box) watch(watcher, current.box, current.figure);
     };
   });
   return ref;
