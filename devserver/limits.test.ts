@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DAY_MS, HOUR_MS } from './limits.ts';
+import { DAY_MS, HOUR_MS, sizeText } from './limits.ts';
 import {
   CRASH_TOKEN,
   EMPLOYEE,
@@ -178,5 +178,16 @@ describe('held answers', () => {
     expect(answered).toBe(false);
     hold.release();
     expect((await late).status_code).toBe(200);
+  });
+});
+
+describe('the limits as the console writes them', () => {
+  it.each([
+    [50 * 1024 * 1024, '50 MB'],
+    [1024 * 1024, '1 MB'],
+    [1000, '1000 bytes'],
+    [3 * 1024 * 1024 + 1, '3145729 bytes'],
+  ])('%i bytes read "%s"', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
   });
 });

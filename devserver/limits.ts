@@ -14,13 +14,20 @@ export interface Limits {
   crashPostsPerMinute: number;
 }
 
+const MB = 1024 * 1024;
+
 export const DEFAULT_LIMITS: Limits = {
   rewardsPerDay: 5,
   smsPerAddressPerHour: 10,
   uploadFilesPerDay: 20,
-  uploadBytesPerDay: 50 * 1024 * 1024,
+  uploadBytesPerDay: 50 * MB,
   crashPostsPerMinute: 30,
 };
+
+/** A byte count as the docs write it: whole megabytes as "50 MB", anything else in bytes. */
+export function sizeText(bytes: number): string {
+  return bytes % MB === 0 ? `${bytes / MB} MB` : `${bytes} bytes`;
+}
 
 export const HOUR_MS = 3600 * 1000;
 export const DAY_MS = 24 * HOUR_MS;

@@ -9,7 +9,7 @@ import {
 } from './server.ts';
 import { REPO_ROOT } from './settings.ts';
 import { DEFAULT_TLS_PORT } from './pictureHost.ts';
-import { DEFAULT_LIMITS } from './limits.ts';
+import { DEFAULT_LIMITS, sizeText } from './limits.ts';
 
 function numberSetting(name: string, fallback: number): number {
   const text = process.env[name];
@@ -83,7 +83,7 @@ console.log(
 );
 console.log(
   `limits: ${limits.rewardsPerDay} rewards a user a day, ${limits.smsPerAddressPerHour} SMS codes an address an hour, ` +
-    `${limits.uploadFilesPerDay} uploads and ${limits.uploadBytesPerDay} bytes a user a day, ` +
+    `${limits.uploadFilesPerDay} uploads and ${sizeText(limits.uploadBytesPerDay)} a user a day, ` +
     `${limits.crashPostsPerMinute} crash reports an address a minute`,
 );
 if (bigAccount) {

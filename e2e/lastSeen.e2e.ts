@@ -102,7 +102,9 @@ describe('a start without a network', () => {
       .poll(() => figuresOf(home(page), ['home-balance', 'home-withdrawn']))
       .toEqual(homeFigures);
     const shownRows = (await home(page).getByTestId('home-list').textContent()) ?? '';
-    expect(shownRows.replace(/更新于 \d\d-\d\d \d\d:\d\d/, '')).toBe(homeRows);
+    // Stamped twice: on the card, beside its figures, and over the rows.
+    expect(shownRows.replace(/更新于 \d\d-\d\d \d\d:\d\d/g, '')).toBe(homeRows);
+    await expect.poll(() => home(page).getByTestId('card-last-seen').textContent()).toMatch(STAMP);
     const [card, line] = await Promise.all([
       home(page).getByTestId('home-withdrawn').boundingBox(),
       stampIn(home(page)).boundingBox(),

@@ -25,9 +25,14 @@ function portSetting(name, fallback) {
 
 const devPort = portSetting('DEV_PORT', '8080');
 const appPort = portSetting('DEV_APP_PORT', '5173');
-if (devPort === appPort) {
-  console.error(`DEV_PORT and DEV_APP_PORT must differ, both are ${devPort}`);
-  process.exit(2);
+const tlsPort = portSetting('DEV_TLS_PORT', '8443');
+const ports = { DEV_PORT: devPort, DEV_APP_PORT: appPort, DEV_TLS_PORT: tlsPort };
+for (const [name, port] of Object.entries(ports)) {
+  const same = Object.entries(ports).find(([other, value]) => other < name && value === port);
+  if (same) {
+    console.error(`${same[0]} and ${name} must differ, both are ${port}`);
+    process.exit(2);
+  }
 }
 const smsCode = process.env.DEV_SMS_CODE ?? '123456';
 const appUrl = `http://127.0.0.1:${appPort}`;
@@ -92,6 +97,11 @@ function portFree(port) {
 const busy = [];
 if (!(await portFree(Number(devPort)))) {
   busy.push(`port ${devPort} is in use: stop the program on it, or set DEV_PORT to another port`);
+}
+if (!(await portFree(Number(tlsPort)))) {
+  busy.push(
+    `port ${tlsPort} (the uploaded pictures over TLS) is in use: stop the program on it, or set DEV_TLS_PORT to another port`,
+  );
 }
 if (!(await portFree(Number(appPort)))) {
   busy.push(

@@ -52,6 +52,8 @@ const stamps = (root: HTMLElement = document.body) =>
   within(root)
     .queryAllByTestId('last-seen')
     .map((node) => node.textContent);
+/** The stamp on a tab's card, beside its figures. */
+const cardStamp = (root: HTMLElement) => within(root).queryByTestId('card-last-seen')?.textContent;
 const homeRows = () =>
   within(screen.getByTestId('home-list'))
     .queryAllByText(/^公司\d+$/)
@@ -91,11 +93,15 @@ describe('the employee home tab', () => {
     await settle(50);
 
     expect(stamps(tab('HomeRoute'))).toEqual([STAMP]);
+    // The card's figures are as old as the rows: it says so beside them.
+    expect(cardStamp(tab('HomeRoute'))).toBe(STAMP);
     expect(homeRows()).toEqual(['公司1', '公司2']);
     // Under the card, before the rows.
     const line = screen.getByTestId('last-seen');
     expect(line.previousElementSibling).toHaveTextContent('账单记录');
     expect(line.nextElementSibling).toHaveTextContent('公司1');
+    // While this run's figures are on their way, the stamp says so.
+    expect(within(line).queryByLabelText('加载中') !== null).toBe(answer === 'hang');
   });
 
   it('takes this run’s answers as soon as they arrive, drops the line and keeps them for next time', async () => {
@@ -113,6 +119,7 @@ describe('the employee home tab', () => {
     await settle(RELOAD_AFTER_ONLINE_MS + 100);
 
     expect(stamps()).toEqual([]);
+    expect(cardStamp(tab('HomeRoute'))).toBeUndefined();
     expect(homeRows()).toEqual(['公司7']);
     expect(cache.balance).toBe(4200);
     const kept = await readLastSeen('home');
@@ -145,6 +152,7 @@ describe('the employer tab', () => {
 
     const payroll = tab('PayrollRoute');
     expect(stamps(payroll)).toEqual([STAMP]);
+    expect(cardStamp(payroll)).toBe(STAMP);
     fireEvent.click(within(payroll).getByRole('button', { name: '显示金额' }));
     expect(within(payroll).getByTestId('payroll-total').textContent).toBe(' 2500.0 ');
     expect(
@@ -158,6 +166,7 @@ describe('the employer tab', () => {
     setOnline(true);
     await settle(RELOAD_AFTER_ONLINE_MS + 100);
     expect(stamps(payroll)).toEqual([]);
+    expect(cardStamp(payroll)).toBeUndefined();
     expect(within(payroll).getByTestId('payroll-total').textContent).toBe(' 9900.0 ');
     expect(
       within(payroll)

@@ -1,5 +1,10 @@
 export type ProgressListener = (received: number, total: number) => void;
 
+/** The failure of a download that was called off. */
+export function abortError(): DOMException {
+  return new DOMException('the download was called off', 'AbortError');
+}
+
 /**
  * Reports progress for one download. The report where received reaches total is held back until
  * release(), i.e. until the file is complete where it belongs, because callers act on it.
@@ -26,9 +31,16 @@ function announcedLength(headers: Headers): number {
   return length !== null && /^\d+$/.test(length.trim()) ? Number(length) : -1;
 }
 
-/** Fetches url as a Blob, reporting (received, total) per chunk; total is -1 when unannounced. */
-export async function fetchWithProgress(url: string, report: ProgressListener): Promise<Blob> {
-  const response = await fetch(url);
+/**
+ * Fetches url as a Blob, reporting (received, total) per chunk; total is -1 when unannounced.
+ * An aborted `signal` stops the transfer and rejects with an "AbortError".
+ */
+export async function fetchWithProgress(
+  url: string,
+  report: ProgressListener,
+  signal?: AbortSignal,
+): Promise<Blob> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
   const total = announcedLength(response.headers);
   const type = response.headers.get('Content-Type') ?? '';

@@ -66,12 +66,15 @@ export interface FilesApi {
    * Downloads url to path, reporting (received, total); total is -1 when the server gives none.
    * The report where received reaches total comes only once the file is complete at path, so a
    * caller may hand the file on from it. Rejects on a transport failure or a non-2xx answer,
-   * and when path does not lie in the package directory.
+   * and when path does not lie in the package directory. Once `signal` is aborted it rejects
+   * with an "AbortError" and reports nothing more (the phone's own transfer cannot be stopped:
+   * it runs to its end, unheard).
    */
   download(
     url: string,
     path: string,
     onProgress: (received: number, total: number) => void,
+    signal?: AbortSignal,
   ): Promise<void>;
 }
 

@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import styles from './LastSeenLine.module.css';
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -11,11 +12,15 @@ export function lastSeenText(savedAt: number): string {
   );
 }
 
-/** The grey line over what was kept from an earlier load, until fresh figures replace it. */
-export function LastSeenLine({ savedAt }: { savedAt: number }) {
+/**
+ * The grey line over what was kept from an earlier load, until fresh figures replace it; with
+ * `loading`, a spinner beside it says that they are on their way.
+ */
+export function LastSeenLine({ savedAt, loading = false }: { savedAt: number; loading?: boolean }) {
   return (
-    <p className={styles.line} data-testid="last-seen">
+    <div className={styles.line} data-testid="last-seen">
       {lastSeenText(savedAt)}
-    </p>
+      {loading && <SpinLoading className={styles.spinner} color="primary" aria-label="加载中" />}
+    </div>
   );
 }

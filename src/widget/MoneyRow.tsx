@@ -22,7 +22,13 @@ export interface MoneyRowProps {
   place?: RowPlace;
 }
 
-/** The two-line row of the money lists: what and how much, then when and the deduction. */
+/**
+ * The two-line row of the money lists: what and how much, then when and the deduction. Amounts
+ * are never cut: where the row is narrow for its text size (large text, a small phone) the lines
+ * stack, the same for every record, so that rows of a paged list keep one height. There the name
+ * stays on one line and is cut short only when it does not fit (the detail screen has it whole);
+ * a row outside a paged list (the home tabs) wraps its name instead.
+ */
 export const MoneyRow = memo(function MoneyRow({
   title,
   amount,
@@ -34,15 +40,19 @@ export const MoneyRow = memo(function MoneyRow({
   place,
 }: MoneyRowProps) {
   const oneLine = useOneLine(title);
+  const wrap = place === undefined;
   return (
     <div {...placed(place, styles.row)} {...tappable(onTap)}>
-      <div className={styles.line}>
-        <span className={`${styles.title} ${oneLine.className}`} ref={oneLine.ref}>
+      <div className={`${styles.line} ${styles.first}`}>
+        <span
+          className={wrap ? styles.wrappedTitle : `${styles.title} ${oneLine.className}`}
+          ref={wrap ? undefined : oneLine.ref}
+        >
           {title}
         </span>
         <span className={tone === 'received' ? styles.received : styles.paid}>{amount}</span>
       </div>
-      <div className={gap ? `${styles.line} ${styles.gap}` : styles.line}>
+      <div className={`${styles.line} ${styles.second} ${gap ? styles.gap : ''}`}>
         <span className={styles.minor}>{time}</span>
         <span className={styles.minorRight}>{deduction}</span>
       </div>

@@ -7,14 +7,9 @@ setUpRecordScreenTests();
 
 const DETAIL = 'client/home/withdrawal_detail';
 
-function open(answer: ScriptedAnswer) {
+function open(answer: ScriptedAnswer, record = { money: 1000, service_charge: 100 }) {
   api.on(DETAIL, answer);
-  return renderStack([
-    {
-      name: 'WithdrawDetailRoute',
-      params: { data: withdraw(9, { money: 1000, service_charge: 100 }) },
-    },
-  ]);
+  return renderStack([{ name: 'WithdrawDetailRoute', params: { data: withdraw(9, record) } }]);
 }
 
 const valueOf = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
@@ -36,6 +31,13 @@ describe('WithdrawDetailRoute', () => {
     );
     expect(valueOf('提现方式')).toBe('微信');
     expect(valueOf('提现账号')).toBe('oWx_abc');
+  });
+
+  it('names the rate that was applied to this record beside its fee', async () => {
+    open(ok({ type: 1, receive_money_account: 'x' }), { money: 147700, service_charge: 8862 });
+    expect(valueOf('手续费（6%）')).toBe('-88.62');
+    expect(screen.queryByText('手续费（10%）')).not.toBeInTheDocument();
+    await answered();
   });
 
   it.each([

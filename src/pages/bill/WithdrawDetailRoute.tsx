@@ -8,6 +8,7 @@ import { useAlive } from '../../navigation/useAlive';
 import { graphic } from '../../widget/graphics';
 import { TitleBar } from '../../widget/TitleBar';
 import { fieldMoney, fieldTime } from '../../widget/recordText';
+import { feeLabel } from './feeLabel';
 import styles from './WithdrawDetailRoute.module.css';
 
 /** "type" of a WeChat payout; every other value is shown as Alipay. */
@@ -50,7 +51,7 @@ export function WithdrawDetailRoute({ params }: ScreenProps<'WithdrawDetailRoute
           </div>
           <div className={styles.divider} />
           <div className={styles.line}>
-            <span>手续费（10%）</span>
+            <span>{feeLabel(data.money, data.service_charge)}</span>
             <span>-{fieldMoney(data.service_charge)}</span>
           </div>
           <div className={styles.divider} />

@@ -4,6 +4,7 @@ import { EmptyPicture } from '../../widget/EmptyContainer';
 import { IncomeListItem } from '../../widget/IncomeListItem';
 import { guardKeptTaps } from '../../widget/keptTaps';
 import { LastSeenLine } from '../../widget/LastSeenLine';
+import { LoadingLine } from '../../widget/LoadingLine';
 import { HomeTail } from './HomeTail';
 import { HomeTopWidget } from './HomeTopWidget';
 import { ShareDataWidget } from './ShareDataWidget';
@@ -28,16 +29,19 @@ function buildEntries(list: readonly Income[] | undefined): { entries: Entry[]; 
 
 /**
  * The home tab's list; it takes the height of its content. `savedAt` is set while the record
- * drawn was kept from an earlier run: the line under the card tells when it arrived.
+ * drawn was kept from an earlier run: the line under the card tells when it arrived. `loading`
+ * while the tab's first load is under way.
  */
 export function HomeList({
   onRoute2Bill,
   onTapIncome,
   savedAt,
+  loading = false,
 }: {
   onRoute2Bill: () => void;
   onTapIncome: (data: Income) => void;
   savedAt?: number;
+  loading?: boolean;
 }) {
   const data = ShareDataWidget.of();
   const { entries, empty } = buildEntries(data?.list);
@@ -47,8 +51,12 @@ export function HomeList({
     if (i === 0) {
       return (
         <>
-          <HomeTopWidget onRoute2Bill={onRoute2Bill} />
-          {savedAt !== undefined && <LastSeenLine savedAt={savedAt} />}
+          <HomeTopWidget onRoute2Bill={onRoute2Bill} savedAt={savedAt} />
+          {savedAt !== undefined ? (
+            <LastSeenLine savedAt={savedAt} loading={loading} />
+          ) : (
+            loading && <LoadingLine />
+          )}
         </>
       );
     }

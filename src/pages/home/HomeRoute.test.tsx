@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
 import { held, ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { pullDown } from '../../test/listLayout';
@@ -37,6 +37,7 @@ const incomeRows = () =>
 function entriesDrawn(): string[] {
   return [...homeList().children].map((node) => {
     if (node.querySelector('[data-testid="home-balance"]')) return 'card';
+    if (node.matches('[data-testid="first-load"]')) return 'loading';
     if (node.textContent?.startsWith('优选福利')) return 'tail';
     if (node.querySelector('img[alt="暂无数据"]')) return 'placeholder';
     if (node.childElementCount === 0 && node.textContent === '') return 'divider';
@@ -70,13 +71,30 @@ describe('HomeRoute retrieval', () => {
     ]);
   });
 
-  it('before any answer shows the card, the placeholder and the welfare section', async () => {
-    const gate = held(figures(1, 1));
-    openHome([gate.answer, recent(1)]);
+  it('before any answer shows the card, that it is loading, the placeholder and the welfare section', async () => {
+    const figuresGate = held(figures(1, 1));
+    const incomeGate = held(recent(1));
+    openHome([figuresGate.answer, incomeGate.answer]);
     await answered(1);
-    expect(entriesDrawn()).toEqual(['card', 'placeholder', 'tail']);
-    gate.release();
+    expect(entriesDrawn()).toEqual(['card', 'loading', 'placeholder', 'tail']);
+    expect(screen.getByRole('status')).toHaveTextContent('加载中...');
+    // The figures alone do not end the first load: the income is still on its way.
+    figuresGate.release();
     await answered(2);
+    expect(entriesDrawn()).toEqual(['card', 'loading', 'placeholder', 'tail']);
+    incomeGate.release();
+    await screen.findByText('公司1');
+    expect(entriesDrawn()).toEqual(['card', '公司1', 'tail']);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['cannot be reached', 'drop'],
+    ['refuses', refused(500, '服务繁忙')],
+  ])('says no more that it is loading once the server %s', async (_n, answer) => {
+    openHome([answer]);
+    await answered(1);
+    await waitFor(() => expect(screen.queryByTestId('first-load')).not.toBeInTheDocument());
+    expect(entriesDrawn()).toEqual(['card', 'placeholder', 'tail']);
   });
 
   it('an empty "list" shows the placeholder', async () => {

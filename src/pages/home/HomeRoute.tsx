@@ -35,6 +35,8 @@ export function HomeRoute() {
   const [data, setData] = useState<HomeInfo | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failedOnNetwork, setFailedOnNetwork] = useState(false);
+  // Until the first retrieval has ended, the placeholder means "not here yet", not "no income".
+  const [firstLoad, setFirstLoad] = useState(true);
   // What the last full retrieval of an earlier run brought, shown until this run's figures arrive.
   const [lastSeen, setLastSeen] = useState<{ info: HomeInfo; savedAt: number } | undefined>(
     undefined,
@@ -79,7 +81,9 @@ export function HomeRoute() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _refresh();
+    void _refresh().finally(() => {
+      if (alive()) setFirstLoad(false);
+    });
     const loadLastSeen = async () => {
       try {
         const entry = await readLastSeen('home');
@@ -127,6 +131,7 @@ export function HomeRoute() {
               onRoute2Bill={_route2Bill}
               onTapIncome={_route2IncomeDetail}
               savedAt={shownLastSeen?.savedAt}
+              loading={firstLoad}
             />
           </PullRefresh>
         </div>

@@ -3,7 +3,9 @@ import { Icon } from '../../widget/Icon';
 import { useState } from 'react';
 import { useCache } from '../../models/CacheContext';
 import { moneyText } from '../../utils/money';
+import { useFitWidth } from '../../widget/fitWidth';
 import { graphic } from '../../widget/graphics';
+import { lastSeenText } from '../../widget/LastSeenLine';
 import styles from './HomeTopWidget.module.css';
 
 const MASK = '****';
@@ -19,10 +21,19 @@ function figure(fen: number | undefined, shown: boolean): string {
  * The home tab's top card: balance and total withdrawn from the session cache (redrawn whenever
  * it changes), hidden behind a mask until the eye is tapped, and the way into the bill records.
  */
-export function HomeTopWidget({ onRoute2Bill }: { onRoute2Bill: () => void }) {
+export function HomeTopWidget({
+  onRoute2Bill,
+  savedAt,
+}: {
+  onRoute2Bill: () => void;
+  /** Set while the figures are those kept from an earlier run: the card says when they arrived. */
+  savedAt?: number;
+}) {
   const cache = useCache();
   // Starts hidden whenever the card is created; never stored.
   const [shown, setShown] = useState(false);
+  const fitBalance = useFitWidth();
+  const fitWithdrawn = useFitWidth();
 
   return (
     <div className={styles.card}>
@@ -39,12 +50,17 @@ export function HomeTopWidget({ onRoute2Bill }: { onRoute2Bill: () => void }) {
             <img src={graphic(shown ? 'icon_eye' : 'icon_eye_close')} alt="" />
           </button>
         </div>
-        <div className={styles.balance} data-testid="home-balance">
+        <div className={styles.balance} data-testid="home-balance" ref={fitBalance}>
           {` ${figure(cache.balance, shown)} `}
         </div>
-        <div className={styles.withdrawn} data-testid="home-withdrawn">
+        <div className={styles.withdrawn} data-testid="home-withdrawn" ref={fitWithdrawn}>
           {`累计提现 ${figure(cache.withdrawalTotal, shown)} 元`}
         </div>
+        {savedAt !== undefined && (
+          <div className={styles.stamp} data-testid="card-last-seen">
+            {lastSeenText(savedAt)}
+          </div>
+        )}
       </div>
       <div className={styles.lower}>
         <span className={styles.records}>账单记录</span>

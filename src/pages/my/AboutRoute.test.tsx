@@ -17,6 +17,8 @@ const PACKAGE = Buffer.from('PK\u0003\u0004 a small package');
 let server: Server;
 let origin: string;
 let holding = false;
+// Bytes sent at once before the rest is held.
+let sentFirst = 0;
 const held: ServerResponse[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -28,8 +30,10 @@ beforeAll(async () => {
       'Content-Type': 'application/vnd.android.package-archive',
       'Content-Length': PACKAGE.length,
     });
-    if (holding) held.push(res);
-    else res.end(PACKAGE);
+    if (holding) {
+      if (sentFirst > 0) res.write(PACKAGE.subarray(0, sentFirst));
+      held.push(res);
+    } else res.end(PACKAGE);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -37,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   holding = false;
+  sentFirst = 0;
   held.length = 0;
 });
 
@@ -225,5 +230,66 @@ describe('AboutRoute version check', () => {
         '_installApk',
       ]),
     );
+  });
+});
+
+describe('AboutRoute package download', () => {
+  const bar = () => about().queryByTestId('package-download');
+
+  it('shows the share that has arrived until the installer opens', async () => {
+    holding = true;
+    sentFirst = 10;
+    api.on(INFO, ok({ version: '1.0.1', url: `${origin}/pkg.apk` }));
+    await openAbout('1.0.0');
+    await checkVersion();
+    const share = `${Math.floor((10 / PACKAGE.length) * 100)}%`;
+    await waitFor(() => expect(bar()).toHaveTextContent(`已下载 ${share}`));
+    expect(within(bar()!).getByRole('progressbar')).toBeInTheDocument();
+    expect(hostCalls().map((c) => c.method)).toEqual(['download']);
+
+    await act(async () => {
+      held[0].end(PACKAGE.subarray(10));
+    });
+    await waitFor(() =>
+      expect(hostCalls().map((c) => c.method)).toEqual(['download', '_installApk']),
+    );
+    await waitFor(() => expect(bar()).toBeNull());
+  });
+
+  it('is called off with 取消: "已取消下载", nothing installed, and a new check may start again', async () => {
+    holding = true;
+    sentFirst = 10;
+    api.on(INFO, ok({ version: '1.0.1', url: `${origin}/pkg.apk` }));
+    await openAbout('1.0.0');
+    await checkVersion();
+    await waitFor(() => expect(bar()).toHaveTextContent('%'));
+    fireEvent.click(within(bar()!).getByRole('button', { name: '取消' }));
+    expect(await screen.findByText('已取消下载')).toBeInTheDocument();
+    await waitFor(() => expect(bar()).toBeNull());
+    await settle();
+    expect(hostCalls().map((c) => c.method)).toEqual(['download']);
+    expect(phone.devHost.files.size).toBe(0);
+
+    holding = false;
+    await checkVersion();
+    await waitFor(() =>
+      expect(hostCalls().map((c) => c.method)).toEqual(['download', 'download', '_installApk']),
+    );
+  });
+
+  it('is still shown, and can be called off, after the screen was left and opened again', async () => {
+    holding = true;
+    sentFirst = 10;
+    api.on(INFO, ok({ version: '1.0.1', url: `${origin}/pkg.apk` }));
+    const { nav } = await openAbout('1.0.0');
+    await checkVersion();
+    await waitFor(() => expect(bar()).not.toBeNull());
+    act(() => nav.pop());
+    act(() => nav.push('AboutRoute'));
+    await settle();
+    expect(bar()).toHaveTextContent('%');
+    fireEvent.click(within(bar()!).getByRole('button', { name: '取消' }));
+    expect(await screen.findByText('已取消下载')).toBeInTheDocument();
+    await waitFor(() => expect(bar()).toBeNull());
   });
 });

@@ -1,5 +1,5 @@
-import { List } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { Button, List, ProgressBar } from 'antd-mobile';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
@@ -12,9 +12,45 @@ import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
 import { TappableRows } from '../../widget/tappable';
 import { TitleBar } from '../../widget/TitleBar';
-import { checkNeedUpdate, download } from './selfUpdate';
+import { checkNeedUpdate, download, packageDownload, type DownloadProgress } from './selfUpdate';
 import frame from './my.module.css';
 import styles from './AboutRoute.module.css';
+
+/** The share of the package that has arrived, as a whole percentage; null while unknown. */
+function percentOf({ received, total }: DownloadProgress): number | null {
+  return total > 0 ? Math.min(100, Math.floor((received / total) * 100)) : null;
+}
+
+/** "已下载 42%", or the megabytes in while the server has not told the size. */
+function doneText(progress: DownloadProgress, percent: number | null): string {
+  if (percent !== null) return `已下载 ${percent}%`;
+  return `已下载 ${(progress.received / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** The download under way: a bar with the share done, until the installer opens, and 取消. */
+function DownloadBar({ progress }: { progress: DownloadProgress }) {
+  const percent = percentOf(progress);
+  const labelId = useId();
+  return (
+    <section className={styles.download} data-testid="package-download">
+      <div className={styles.downloadLine} id={labelId}>
+        {doneText(progress, percent)}
+      </div>
+      <div
+        role="progressbar"
+        aria-labelledby={labelId}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent ?? undefined}
+      >
+        <ProgressBar className={styles.bar} percent={percent ?? 0} />
+      </div>
+      <Button className={styles.cancel} size="small" onClick={() => packageDownload.cancel()}>
+        取消
+      </Button>
+    </section>
+  );
+}
 
 /** The product's name as the about screen gives it. */
 const PRODUCT_NAME = 'Pavoro';
@@ -26,6 +62,7 @@ export function AboutRoute(_props: ScreenProps<'AboutRoute'>) {
   const [version, setVersion] = useState('');
   const hotline = settings.hotline;
   const android = getPlatform().os() === 'android';
+  const progress = useSyncExternalStore(packageDownload.subscribe, packageDownload.progress);
 
   useEffect(() => {
     const getInfo = async () => {
@@ -93,6 +130,7 @@ export function AboutRoute(_props: ScreenProps<'AboutRoute'>) {
             )}
           </List>
         </TappableRows>
+        {progress && <DownloadBar progress={progress} />}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fakeListLayout, pullDown } from '../../test/listLayout';
 import { renderStack } from '../../test/TestNavigator';
-import { ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
+import { held, ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { api, debugLines, settle, setUpMyScreenTests } from './testing/helpers';
 
 setUpMyScreenTests();
@@ -69,24 +70,96 @@ describe('MyCompanyRoute', () => {
     expect(workUnits().queryByText(/企业邀请码/)).toBeNull();
   });
 
-  it('stays usable after a failed load and keeps its list after a binding', async () => {
+  it('stays usable after a failed load and reads the list again back from the binding screen', async () => {
     api.on(LIST, refused(500, '服务繁忙'));
     const { nav } = openWorkUnits();
     expect(await workUnits().findByText('出现异常')).toBeInTheDocument();
     fireEvent.click(workUnits().getByRole('button', { name: '添加企业' }));
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'MyCompanyRoute', 'BindCompanyRoute']);
+    await settle();
+    expect(api.paths()).toEqual([LIST]);
+
+    api.on(LIST, ok({ company_list: [{ create_time: 0, company_name: '深圳蓝海物流有限公司' }] }));
     fireEvent.click(
       within(document.querySelector('[data-route="BindCompanyRoute"]') as HTMLElement).getByRole(
         'button',
         { name: '返回' },
       ),
     );
-    await settle();
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'MyCompanyRoute']);
-    expect(api.paths()).toEqual([LIST]);
-    expect(workUnits().getByText('出现异常')).toBeInTheDocument();
+    expect(await workUnits().findByText('深圳蓝海物流有限公司')).toBeInTheDocument();
+    expect(api.paths()).toEqual([LIST, LIST]);
     fireEvent.click(workUnits().getByRole('button', { name: '返回' }));
     expect(nav.stackNames()).toEqual(['PersonalRoute']);
     expect(screen.getByText('个人中心')).toBeVisible();
+  });
+});
+
+describe('MyCompanyRoute after a binding', () => {
+  const one = (name: string) => ok({ company_list: [{ create_time: 0, company_name: name }] });
+
+  it('shows the company just bound once back, keeping the list on show meanwhile', async () => {
+    api.on(LIST, one('杭州星辰科技有限公司'));
+    const { nav } = openWorkUnits();
+    expect(await workUnits().findByText('杭州星辰科技有限公司')).toBeInTheDocument();
+    fireEvent.click(workUnits().getByRole('button', { name: '添加企业' }));
+    await settle();
+
+    const gate = held(
+      ok({
+        company_list: [
+          { create_time: 0, company_name: '杭州星辰科技有限公司' },
+          { create_time: 0, company_name: '深圳蓝海物流有限公司' },
+        ],
+      }),
+    );
+    api.on(LIST, gate.answer);
+    act(() => nav.pop());
+    await waitFor(() => expect(api.paths()).toEqual([LIST, LIST]));
+    // Under way: the list stays, with no spinner over it.
+    expect(workUnits().getByText('杭州星辰科技有限公司')).toBeInTheDocument();
+    expect(document.querySelector('[data-route="MyCompanyRoute"] .adm-spin-loading')).toBeNull();
+    gate.release();
+    expect(await workUnits().findByText('深圳蓝海物流有限公司')).toBeInTheDocument();
+  });
+
+  it('keeps the list it had when the read after the binding fails', async () => {
+    api.on(LIST, one('杭州星辰科技有限公司'));
+    const { nav } = openWorkUnits();
+    expect(await workUnits().findByText('杭州星辰科技有限公司')).toBeInTheDocument();
+    fireEvent.click(workUnits().getByRole('button', { name: '添加企业' }));
+    await settle();
+    api.on(LIST, 'drop');
+    act(() => nav.pop());
+    await waitFor(() => expect(api.paths()).toEqual([LIST, LIST]));
+    await settle();
+    expect(workUnits().getByText('杭州星辰科技有限公司')).toBeInTheDocument();
+    expect(workUnits().queryByText('出现异常')).toBeNull();
+  });
+});
+
+describe('MyCompanyRoute after a failed load', () => {
+  beforeEach(() => fakeListLayout());
+
+  it('is pulled to try again, and shows the list once the read succeeds', async () => {
+    api.on(LIST, 'drop');
+    openWorkUnits();
+    expect(await workUnits().findByText('出现异常')).toBeInTheDocument();
+    api.on(LIST, ok({ company_list: [{ create_time: 0, company_name: '深圳蓝海物流有限公司' }] }));
+    pullDown(document.querySelector('[data-route="MyCompanyRoute"]') as HTMLElement, 200);
+    expect(await workUnits().findByText('深圳蓝海物流有限公司')).toBeInTheDocument();
+    expect(api.paths()).toEqual([LIST, LIST]);
+    expect(workUnits().queryByText('出现异常')).toBeNull();
+  });
+
+  it('says "出现异常" again after a pull that fails too', async () => {
+    api.on(LIST, refused(500, '服务繁忙'));
+    openWorkUnits();
+    expect(await workUnits().findByText('出现异常')).toBeInTheDocument();
+    api.on(LIST, 'drop');
+    pullDown(document.querySelector('[data-route="MyCompanyRoute"]') as HTMLElement, 200);
+    await waitFor(() => expect(api.paths()).toEqual([LIST, LIST]));
+    await settle();
+    expect(workUnits().getByText('出现异常')).toBeInTheDocument();
   });
 });

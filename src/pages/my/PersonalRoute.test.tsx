@@ -70,6 +70,17 @@ describe('PersonalRoute menu', () => {
     expect(menuTexts()).toEqual(rows);
   });
 
+  it('gives every row a picture of its own', async () => {
+    await openPersonal(new Cache(0, 0, 0));
+    const pictures = [
+      ...document.querySelectorAll<HTMLImageElement>(
+        '[data-route="PersonalRoute"] .adm-list-item img',
+      ),
+    ].map((img) => img.getAttribute('src'));
+    expect(pictures).toHaveLength(5);
+    expect(new Set(pictures).size).toBe(5);
+  });
+
   it('hides the company registration row as soon as the flag turns to 1', async () => {
     const { cache } = await openPersonal(new Cache(0, 0, 0));
     await act(() => cache.updateIsClientAdmin(1));

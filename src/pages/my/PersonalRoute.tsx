@@ -84,7 +84,13 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
     { icon: 'icon_my_company', text: '工作单位', onTap: _route2MyCompany },
     ...(isAdmin
       ? []
-      : [{ icon: 'icon_about', text: '企业注册', onTap: () => void _route2RegisterCompany() }]),
+      : [
+          {
+            icon: 'icon_register_company',
+            text: '企业注册',
+            onTap: () => void _route2RegisterCompany(),
+          },
+        ]),
     { icon: 'icon_about', text: '关于我们', onTap: _route2About },
     { icon: 'icon_security', text: '安全设置', onTap: _route2SecuritySettings },
   ];
@@ -113,7 +119,7 @@ export function PersonalRoute(_props: ScreenProps<'PersonalRoute'>) {
                 </span>
               </div>
               <div className={styles.totalLine} data-testid="withdrawal-total">
-                累计提现 {figure(cache.withdrawalTotal)}元
+                累计提现 <span className={styles.whole}>{figure(cache.withdrawalTotal)}元</span>
               </div>
             </div>
             <Button className={styles.withdraw} size="small" onClick={_route2Withdraw}>

@@ -94,3 +94,31 @@ describe('SecuritySettingsRoute', () => {
     expect(phone.devHost.calls.map((c) => c.method)).not.toContain('authenticate');
   });
 });
+
+describe('SecuritySettingsRoute back from the phone’s settings', () => {
+  it('asks again when the app comes back to the front, and lets the lock be turned on', async () => {
+    await openSettings('none');
+    expect(lockSwitch()).toHaveAttribute('aria-disabled', 'true');
+
+    // The user sets a screen lock in the phone's settings and comes back.
+    act(() => phone.devHost.sendToBackground());
+    phone.devHost.set('biometrics', 'success');
+    act(() => phone.devHost.bringToFront());
+    await waitFor(() => expect(lockSwitch()).not.toHaveAttribute('aria-disabled', 'true'));
+    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_HINT);
+
+    fireEvent.click(lockSwitch());
+    expect(await screen.findByText('应用锁已开启')).toBeInTheDocument();
+    expect(appLock.state().on).toBe(true);
+  });
+
+  it('blocks the switch again when the screen lock was removed meanwhile', async () => {
+    await openSettings('success');
+    expect(lockSwitch()).not.toHaveAttribute('aria-disabled', 'true');
+    act(() => phone.devHost.sendToBackground());
+    phone.devHost.set('biometrics', 'none');
+    act(() => phone.devHost.bringToFront());
+    await waitFor(() => expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE));
+    expect(lockSwitch()).toHaveAttribute('aria-disabled', 'true');
+  });
+});

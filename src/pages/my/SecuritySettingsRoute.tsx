@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { useAlive } from '../../navigation/useAlive';
 import { appLockAvailable, switchOffAppLock, turnOnAppLock } from '../../models/appLock';
+import { getPlatform } from '../../platform';
 import type { AuthOutcome } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
@@ -41,14 +42,21 @@ export function SecuritySettingsRoute(_props: ScreenProps<'SecuritySettingsRoute
   const hintId = useId();
   const withdrawHintId = useId();
 
+  // Asked when the screen opens, and again whenever the app comes back to the front: the user
+  // may have set a screen lock in the phone's settings meanwhile.
   useEffect(() => {
-    appLockAvailable().then(
-      (can) => alive() && setAvailable(can),
-      (error: unknown) => {
-        debugLog('SecuritySettingsRoute available --> ', error);
-        if (alive()) setAvailable(false);
-      },
-    );
+    const check = () =>
+      appLockAvailable().then(
+        (can) => alive() && setAvailable(can),
+        (error: unknown) => {
+          debugLog('SecuritySettingsRoute available --> ', error);
+          if (alive()) setAvailable(false);
+        },
+      );
+    void check();
+    return getPlatform().app.onStateChange((active) => {
+      if (active) void check();
+    });
   }, [alive]);
 
   const _switchAppLock = async (next: boolean) => {

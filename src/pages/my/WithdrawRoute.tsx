@@ -7,6 +7,7 @@ import { useCacheInstance } from '../../models/CacheContext';
 import { readProfileNumber } from '../../models/profile';
 import { decimalText, moneyText } from '../../utils/money';
 import { debugLog } from '../../log/debugLog';
+import { useFitField } from '../../widget/fitWidth';
 import { graphic } from '../../widget/graphics';
 import { TitleBar } from '../../widget/TitleBar';
 import { OVER_BALANCE, infoLine, readAmount } from './withdrawAmount';
@@ -67,6 +68,8 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
     setInfo(infoLine(text, balance, rate));
   };
 
+  const fitAmount = useFitField(amountText);
+
   const _withdraw = () => flow.current!._withdraw({ amountText, balance, method, account, rate });
 
   const choose = (next: Method) => {
@@ -91,14 +94,16 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
           <div className={styles.caption}>提现金额（收取 {rate}%服务费）</div>
           <div className={styles.amountRow}>
             <span className={styles.currency}>￥</span>
-            <Input
-              className={styles.amount}
-              value={amountText}
-              onChange={_textChanged}
-              inputMode="numeric"
-              autoComplete="off"
-              aria-label="提现金额"
-            />
+            <div className={styles.amountField} ref={fitAmount}>
+              <Input
+                className={styles.amount}
+                value={amountText}
+                onChange={_textChanged}
+                inputMode="numeric"
+                autoComplete="off"
+                aria-label="提现金额"
+              />
+            </div>
           </div>
           <div className={styles.infoRow}>
             <span

@@ -70,9 +70,39 @@ async function install(savePath: string): Promise<void> {
 // Files being written right now: a second download to the same file would be a second writer.
 const downloading = new Set<string>();
 
+/** How far the package's download has come; total is -1 while the server has not told. */
+export interface DownloadProgress {
+  received: number;
+  total: number;
+}
+
+// The download under way, for the about screen, which may be left and opened again meanwhile.
+let progress: DownloadProgress | null = null;
+let calledOff: AbortController | null = null;
+const listeners = new Set<() => void>();
+
+function setProgress(next: DownloadProgress | null): void {
+  progress = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The download of the package that is under way, if any, and the way to call it off. */
+export const packageDownload = {
+  progress: (): DownloadProgress | null => progress,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Stops following the download: nothing is installed, and "已取消下载" is shown. */
+  cancel(): void {
+    calledOff?.abort();
+  },
+};
+
 /**
- * Downloads the package to savePath and asks the host to install it once every byte is in.
- * While a download to the same file is under way, another one is not started.
+ * Downloads the package to savePath and asks the host to install it once every byte is in,
+ * showing its progress (packageDownload) until then. While a download to the same file is under
+ * way, another one is not started.
  */
 export function download(url: string, savePath: string): void {
   if (downloading.has(savePath)) {
@@ -80,14 +110,36 @@ export function download(url: string, savePath: string): void {
     return;
   }
   downloading.add(savePath);
+  const abort = new AbortController();
+  calledOff = abort;
+  setProgress({ received: 0, total: -1 });
+  const mine = () => calledOff === abort;
   getPlatform()
-    .files.download(url, savePath, (received, total) => {
-      debugLog('...', received, ' ', total);
-      if (received === total) void install(savePath);
-    })
+    .files.download(
+      url,
+      savePath,
+      (received, total) => {
+        debugLog('...', received, ' ', total);
+        if (abort.signal.aborted) return;
+        if (received === total) {
+          // The installer opens: the bar has done its job.
+          if (mine()) setProgress(null);
+          void install(savePath);
+        } else if (mine()) {
+          setProgress({ received, total });
+        }
+      },
+      abort.signal,
+    )
     .catch((error: unknown) => {
       debugLog('download --> ', error);
-      showToast('下载失败...');
+      showToast(abort.signal.aborted ? '已取消下载' : '下载失败...');
     })
-    .finally(() => downloading.delete(savePath));
+    .finally(() => {
+      downloading.delete(savePath);
+      if (mine()) {
+        calledOff = null;
+        setProgress(null);
+      }
+    });
 }

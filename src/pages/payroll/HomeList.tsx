@@ -5,6 +5,7 @@ import { Wage } from '../../models/Wage';
 import { EmptyContainer } from '../../widget/EmptyContainer';
 import { guardKeptTaps } from '../../widget/keptTaps';
 import { LastSeenLine } from '../../widget/LastSeenLine';
+import { LoadingLine } from '../../widget/LoadingLine';
 import { PayrollListItem } from '../../widget/PayrollListItem';
 import { HomeTail } from './HomeTail';
 import { HomeTopWidget } from './HomeTopWidget';
@@ -31,9 +32,10 @@ function wageOf(map: JsonObject): Wage {
 
 /**
  * The employer tab's list: top card, recent payroll (or the placeholder), bottom section.
- * `savedAt` is set while the information drawn was kept from an earlier run.
+ * `savedAt` is set while the information drawn was kept from an earlier run; `loading` while the
+ * tab's first load is under way.
  */
-export function HomeList({ savedAt }: { savedAt?: number }) {
+export function HomeList({ savedAt, loading = false }: { savedAt?: number; loading?: boolean }) {
   const nav = useNavigation();
   const data = ShareDataWidget.of();
 
@@ -52,8 +54,12 @@ export function HomeList({ savedAt }: { savedAt?: number }) {
     if (i === 0) {
       return (
         <>
-          <HomeTopWidget />
-          {savedAt !== undefined && <LastSeenLine savedAt={savedAt} />}
+          <HomeTopWidget savedAt={savedAt} />
+          {savedAt !== undefined ? (
+            <LastSeenLine savedAt={savedAt} loading={loading} />
+          ) : (
+            loading && <LoadingLine />
+          )}
         </>
       );
     }

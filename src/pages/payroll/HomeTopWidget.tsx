@@ -4,17 +4,26 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { debugLog } from '../../log/debugLog';
 import { moneyText } from '../../utils/money';
+import { useFitWidth } from '../../widget/fitWidth';
 import { graphic } from '../../widget/graphics';
+import { lastSeenText } from '../../widget/LastSeenLine';
 import { ShareDataWidget } from './ShareDataWidget';
 import styles from './PayrollRoute.module.css';
 
 const MASK = '****';
 
 /** The employer tab's top card: what the company paid out in all and this month. */
-export function HomeTopWidget() {
+export function HomeTopWidget({
+  savedAt,
+}: {
+  /** Set while the figures are those kept from an earlier run: the card says when they arrived. */
+  savedAt?: number;
+}) {
   const nav = useNavigation();
   const data = ShareDataWidget.of();
   const [shown, setShown] = useState(false);
+  const fitTotal = useFitWidth();
+  const fitMonth = useFitWidth();
   // Both in fen; they read 0.0 until the first company information has arrived.
   const [withdrawalTotal, setWithdrawalTotal] = useState(0);
   const [nowMonthTotal, setNowMonthTotal] = useState(0);
@@ -62,12 +71,17 @@ export function HomeTopWidget() {
             />
           </button>
         </div>
-        <div className={styles.totalLine} data-testid="payroll-total">
+        <div className={styles.totalLine} data-testid="payroll-total" ref={fitTotal}>
           {` ${shown ? moneyText(withdrawalTotal) : MASK} `}
         </div>
-        <div className={styles.monthLine} data-testid="payroll-month">
+        <div className={styles.monthLine} data-testid="payroll-month" ref={fitMonth}>
           {`当月发放 ${shown ? moneyText(nowMonthTotal) : MASK} 元`}
         </div>
+        {savedAt !== undefined && (
+          <div className={styles.stamp} data-testid="card-last-seen">
+            {lastSeenText(savedAt)}
+          </div>
+        )}
       </div>
       <div className={styles.topBar}>
         <span className={styles.sectionTitle}>发放记录</span>

@@ -90,6 +90,8 @@ describe('PayrollRoute', () => {
     expect(total()).toBe(' **** ');
     expect(month()).toBe('当月发放 **** 元');
     expect(placeholder()).not.toBeNull();
+    // The placeholder is no "no payroll" while the first load is under way.
+    expect(within(tab()).getByTestId('first-load')).toHaveTextContent('加载中...');
     expect(within(tab()).getByText('企业权限')).toBeVisible();
     eye();
     expect(total()).toBe(' 0.0 ');
@@ -103,6 +105,15 @@ describe('PayrollRoute', () => {
     expect(world.debugLines).toContain('code: ');
     // The answer then arrives under the code screen.
     await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(within(tab()).queryByTestId('first-load')).not.toBeInTheDocument();
+  });
+
+  it('says no more that it is loading once the server cannot be reached', async () => {
+    world.api.on('client/company/home', 'drop');
+    showTab();
+    expect(within(tab()).getByTestId('first-load')).toBeInTheDocument();
+    await waitFor(() => expect(within(tab()).queryByTestId('first-load')).not.toBeInTheDocument());
+    expect(placeholder()).not.toBeNull();
   });
 
   it('draws the figures and the recent payroll of the company, and hands on its code', async () => {

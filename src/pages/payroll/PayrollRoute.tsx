@@ -26,6 +26,8 @@ export function PayrollRoute() {
   const alive = useAlive();
   const [data, setData] = useState<CompanyHomeInfo | null>(null);
   const [failedOnNetwork, setFailedOnNetwork] = useState(false);
+  // Until the first retrieval has ended, the placeholder means "not here yet", not "no payroll".
+  const [firstLoad, setFirstLoad] = useState(true);
   // The information of an earlier run, shown until this run's arrives.
   const [lastSeen, setLastSeen] = useState<{ info: CompanyHomeInfo; savedAt: number } | null>(null);
 
@@ -51,8 +53,10 @@ export function PayrollRoute() {
   const _refresh = useCallback(() => _retrieveData(), [_retrieveData]);
 
   useEffect(() => {
-    void _refresh();
-  }, [_refresh]);
+    void _refresh().finally(() => {
+      if (alive()) setFirstLoad(false);
+    });
+  }, [_refresh, alive]);
 
   useEffect(() => {
     const loadLastSeen = async () => {
@@ -80,7 +84,7 @@ export function PayrollRoute() {
       <ShareDataWidget data={data ?? shownLastSeen?.info ?? null}>
         <div className={styles.scroll}>
           <PullRefresh onRefresh={_refresh}>
-            <HomeList savedAt={shownLastSeen?.savedAt} />
+            <HomeList savedAt={shownLastSeen?.savedAt} loading={firstLoad} />
           </PullRefresh>
         </div>
       </ShareDataWidget>

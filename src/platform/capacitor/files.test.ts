@@ -155,4 +155,29 @@ describe('native files', () => {
     expect(reports).toEqual([]);
     expect(listening()).toBe(false);
   });
+
+  it('stops reporting once called off, and rejects at once while the transfer runs on', async () => {
+    const reports: [number, number][] = [];
+    const abort = new AbortController();
+    let finish = () => {};
+    let emitLater: ProgressListener = () => {};
+    const { filesystem, listening } = fakeFilesystem(async (emit) => {
+      emit({ url: APK_URL, bytes: 4, contentLength: 10 });
+      emitLater = emit;
+      await new Promise<void>((resolve) => (finish = resolve));
+    });
+    const done = createNativeFiles(filesystem).download(
+      APK_URL,
+      `${ROOT}/a.apk`,
+      (r, t) => reports.push([r, t]),
+      abort.signal,
+    );
+    await vi.waitFor(() => expect(reports).toEqual([[4, 10]]));
+    abort.abort();
+    await expect(done).rejects.toMatchObject({ name: 'AbortError' });
+    emitLater({ url: APK_URL, bytes: 10, contentLength: 10 });
+    finish();
+    expect(reports).toEqual([[4, 10]]);
+    expect(listening()).toBe(false);
+  });
 });

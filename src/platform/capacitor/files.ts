@@ -1,6 +1,6 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilesApi } from '../types';
-import { createProgressGate } from '../download';
+import { abortError, createProgressGate } from '../download';
 import { base64ToBytes } from '../dataUrl';
 
 export type NativeFilesystem = Pick<
@@ -37,7 +37,7 @@ export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
       // Native reads come back as base64 text.
       return typeof data === 'string' ? new Blob([base64ToBytes(data)]) : data;
     },
-    async download(url, path, onProgress) {
+    async download(url, path, onProgress, signal) {
       // Without a directory the plugin writes under its default one, which it cannot resolve on
       // Android: the target is given relative to the cache instead.
       const root = await packageDirectory();
@@ -45,21 +45,33 @@ export function createNativeFiles(filesystem: NativeFilesystem): FilesApi {
       if (!/^[^/]+$/.test(name) || name === '.' || name === '..') {
         throw new Error(`download target outside ${root}: ${path}`);
       }
+      if (signal?.aborted) throw abortError();
       const gate = createProgressGate(onProgress);
       const listener = await filesystem.addListener('progress', (status) => {
-        if (status.url === url)
+        if (status.url === url && !signal?.aborted)
           gate.report(status.bytes, status.contentLength > 0 ? status.contentLength : -1);
       });
+      // The plugin has no way to stop a transfer: a called-off one runs on, and is not heard.
+      let stop = () => undefined as void;
+      const calledOff = new Promise<never>((_, reject) => {
+        stop = () => reject(abortError());
+        signal?.addEventListener('abort', stop, { once: true });
+      });
       try {
-        await filesystem.downloadFile({
-          url,
-          path: `${PACKAGES.folder}/${name}`,
-          directory: PACKAGES.directory,
-          progress: true,
-          recursive: true,
-        });
+        await Promise.race([
+          filesystem.downloadFile({
+            url,
+            path: `${PACKAGES.folder}/${name}`,
+            directory: PACKAGES.directory,
+            progress: true,
+            recursive: true,
+          }),
+          calledOff,
+        ]);
+        if (signal?.aborted) throw abortError();
         gate.release();
       } finally {
+        signal?.removeEventListener('abort', stop);
         await listener.remove();
       }
     },

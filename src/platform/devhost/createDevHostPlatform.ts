@@ -339,12 +339,12 @@ export function createDevHostPlatform(config: DevHostConfig = {}): Platform {
         if (!blob) throw new Error(`no such file: ${path}`);
         return blob;
       },
-      async download(url, path, onProgress) {
+      async download(url, path, onProgress, signal) {
         record('download', { url, path });
         if (!isIn(await packageDirectory(), path))
           throw new Error(`download target outside: ${path}`);
         const gate = createProgressGate(onProgress);
-        const blob = await fetchWithProgress(url, gate.report);
+        const blob = await fetchWithProgress(url, gate.report, signal);
         devHost.files.set(path, blob);
         gate.release();
       },
