@@ -105,7 +105,7 @@ describe('SecuritySettingsRoute back from the phone’s settings', () => {
     phone.devHost.set('biometrics', 'success');
     act(() => phone.devHost.bringToFront());
     await waitFor(() => expect(lockSwitch()).not.toHaveAttribute('aria-disabled', 'true'));
-    expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_HINT);
+    expect(lockSwitch()).toHaveAccessibleDescription(`${APP_LOCK_HINT} ${WITHDRAW_CONFIRM_HINT}`);
 
     fireEvent.click(lockSwitch());
     expect(await screen.findByText('应用锁已开启')).toBeInTheDocument();
@@ -118,7 +118,11 @@ describe('SecuritySettingsRoute back from the phone’s settings', () => {
     act(() => phone.devHost.sendToBackground());
     phone.devHost.set('biometrics', 'none');
     act(() => phone.devHost.bringToFront());
-    await waitFor(() => expect(lockSwitch()).toHaveAccessibleDescription(APP_LOCK_UNAVAILABLE));
+    await waitFor(() =>
+      expect(lockSwitch()).toHaveAccessibleDescription(
+        `${APP_LOCK_UNAVAILABLE} ${WITHDRAW_CONFIRM_HINT}`,
+      ),
+    );
     expect(lockSwitch()).toHaveAttribute('aria-disabled', 'true');
   });
 });
