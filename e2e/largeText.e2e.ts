@@ -20,8 +20,6 @@ async function zoomText(page: Page, factor: number): Promise<void> {
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
   }, factor);
-  // Let measured rows and the layout settle.
-  await page.waitForTimeout(300);
 }
 
 /** Set SHOTS=dir to keep a picture of every screen checked. */
@@ -103,8 +101,9 @@ function brokenAmounts(page: Page, route: string): Promise<string[]> {
 /** Checks the top screen at 200 % text and keeps a picture of it. */
 async function expectWhole(page: Page, route: string, shot: string): Promise<void> {
   await zoomText(page, 2);
+  // Measured rows and fitted figures follow the new sizes a frame or more later.
+  await expect.poll(() => brokenAmounts(page, route)).toEqual([]);
   await shoot(page, shot);
-  expect(await brokenAmounts(page, route)).toEqual([]);
 }
 
 /** Takes the raised font sizes off again. */
@@ -220,7 +219,7 @@ describe('a card’s figures at 200 % text', () => {
       .waitFor();
     await tab.getByRole('button', { name: '显示金额' }).click();
     await zoomText(page, 2);
-    expect(await brokenAmounts(page, 'MyScaffold')).toEqual([]);
+    await expect.poll(() => brokenAmounts(page, 'MyScaffold')).toEqual([]);
     await page.setViewportSize({ width: 320, height: 568 });
     await expect.poll(() => brokenAmounts(page, 'MyScaffold')).toEqual([]);
   });
