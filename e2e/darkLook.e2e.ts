@@ -175,6 +175,9 @@ describe('the dark look', () => {
 
     for (const visit of screenVisits) {
       await visit.open(page);
+      // The receipt's address is fetched when the detail opens; its picture is the server's own.
+      if (visit.screen === 'IncomeDetailRoute')
+        await pictureLoaded(page, '[data-route="IncomeDetailRoute"] img[alt="电子税单"]');
       await expectDark(page, visit.screen);
       await visit.leave?.(page);
     }
