@@ -33,7 +33,9 @@ async function plantSession(): Promise<{ cache: Cache; askedIn: SessionTicket }>
   phone.preferences.data.set('app_lock', 'i:1');
   await startAppLock(new Promise(() => undefined));
   await noteUnconfirmed('withdrawal', ['5000', '2']);
-  recordPages('income').join().add(1, [{ id: 7 }], 3);
+  recordPages('income')
+    .join()
+    .add(1, [{ id: 7 }], 3);
   return { cache: new Cache(123400, 2500, 1), askedIn: currentSession() };
 }
 
