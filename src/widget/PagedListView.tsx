@@ -25,7 +25,7 @@ import { useIsVisible } from '../navigation/visibility';
 import { EmptyContainer } from './EmptyContainer';
 import { LastSeenLine } from './LastSeenLine';
 import { PullRefresh } from './PullRefresh';
-import { guardKeptTaps } from './keptTaps';
+import { guardLastSeenTaps } from './lastSeenTaps';
 import { PagedList, type PagedSnapshot, type PagedSource } from './pagedList';
 import type { RowPlace } from './rowPlace';
 import { RowSlots } from './rowSlots';
@@ -123,7 +123,7 @@ const viewOf = (snapshot: PagedSnapshot<object>) => snapshot.view;
 const failedOnNetworkOf = (snapshot: PagedSnapshot<object>) => snapshot.failedOnNetwork;
 const savedAtOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt;
 const hasMoreOf = (snapshot: PagedSnapshot<object>) => snapshot.hasMore;
-const keptOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt !== null;
+const lastSeenOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt !== null;
 function recordsOf<R>(snapshot: PagedSnapshot<R>): readonly R[] {
   return snapshot.records;
 }
@@ -200,7 +200,7 @@ function VirtualRows<R extends object>({
 }: VirtualRowsProps<R>) {
   const records = useListPart(list, recordsOf);
   const hasMore = useListPart(list, hasMoreOf);
-  const kept = useListPart(list, keptOf);
+  const lastSeen = useListPart(list, lastSeenOf);
   const [sizes, sampleRow, sampleEnd] = useSampledSizes(estimatedRowHeight);
   const [slots] = useState(() => new RowSlots());
   const count = records.length + 1;
@@ -280,8 +280,8 @@ function VirtualRows<R extends object>({
       // as in a native list, and no row under a still pointer is hit-tested and restyled as
       // each one passes beneath it.
       data-scrolling={virtualizer.isScrolling ? '' : undefined}
-      // Rows kept from an earlier run open nothing without a network.
-      {...guardKeptTaps(kept)}
+      // Rows last seen in an earlier run open nothing without a network.
+      {...guardLastSeenTaps(lastSeen)}
       {...focus}
     >
       {rows.map(({ row, slot }) => (
@@ -301,8 +301,8 @@ function VirtualRows<R extends object>({
           index={end.index}
           start={end.start}
           hasMore={hasMore}
-          // A kept empty page ends as an empty page does.
-          kept={kept && records.length > 0}
+          // A last-seen empty page ends as an empty page does.
+          lastSeen={lastSeen && records.length > 0}
           rowRef={rowRef(end.index)}
         />
       )}
@@ -386,21 +386,21 @@ function useSampledSizes(
   const [refs] = useState(() => {
     const sampler = (kind: 'row' | 'end') => {
       let watched: Element | null = null;
-      const take = (height: number) =>
+      const noteHeight = (height: number) =>
         height > 0 && setSizes((now) => (now[kind] === height ? now : { ...now, [kind]: height }));
       const observer =
         typeof ResizeObserver === 'undefined'
           ? null
           : new ResizeObserver((entries) => {
               const entry = entries[entries.length - 1];
-              take(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+              noteHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
             });
       return (node: Element | null) => {
         if (!node || node === watched) return;
         if (watched) observer?.unobserve(watched);
         watched = node;
         if (observer) observer.observe(node);
-        else take((node as HTMLElement).offsetHeight);
+        else noteHeight((node as HTMLElement).offsetHeight);
       };
     };
     return [sampler('row'), sampler('end')] as const;
@@ -449,23 +449,23 @@ interface EndRowProps {
   start: number;
   /** More pages follow. */
   hasMore: boolean;
-  /** The rows were kept from an earlier run. */
-  kept: boolean;
+  /** The rows were last seen in an earlier run. */
+  lastSeen: boolean;
   rowRef: RowRef;
 }
 
 /** The row after the last record: the next page on its way, or the list's end. */
-const EndRow = memo(function EndRow({ index, start, hasMore, kept, rowRef }: EndRowProps) {
+const EndRow = memo(function EndRow({ index, start, hasMore, lastSeen, rowRef }: EndRowProps) {
   return (
     <div ref={rowRef} data-index={index} className={styles.endRow} style={{ top: start }}>
-      <EndText hasMore={hasMore} kept={kept} />
+      <EndText hasMore={hasMore} lastSeen={lastSeen} />
     </div>
   );
 });
 
-function EndText({ hasMore, kept }: { hasMore: boolean; kept: boolean }) {
+function EndText({ hasMore, lastSeen }: { hasMore: boolean; lastSeen: boolean }) {
   if (hasMore) return <ProgressView className={styles.end} />;
-  // Kept rows whose fresh load failed: the list's end is not known.
-  if (kept) return <div className={styles.end}>下拉重新加载</div>;
+  // Last-seen rows whose fresh load failed: the list's end is not known.
+  if (lastSeen) return <div className={styles.end}>下拉重新加载</div>;
   return <div className={styles.end}>没有更多了</div>;
 }

@@ -28,8 +28,8 @@ export class RowSlots {
   private indexOf: number[] = [];
   /** The slot of each index in `indexOf`. */
   private slotOf = new Map<number, number>();
-  /** Where each slot's element stood when the list last settled. */
-  private standing = new Map<number, number>();
+  /** The place of each slot's element when the list last settled. */
+  private settledPlace = new Map<number, number>();
   /** The index whose element keeps its record (the focused row); null for none. */
   private held: number | null = null;
 
@@ -85,11 +85,11 @@ export class RowSlots {
     });
     if (settled) {
       rows.sort((a, b) => a.row.index - b.row.index);
-      this.standing = new Map(rows.map(({ slot }, place) => [slot, place]));
+      this.settledPlace = new Map(rows.map(({ slot }, place) => [slot, place]));
       return rows;
     }
     // Slots new since the list last settled stand after the others, in the order they were made.
-    const place = (slot: number) => this.standing.get(slot) ?? this.indexOf.length + slot;
+    const place = (slot: number) => this.settledPlace.get(slot) ?? this.indexOf.length + slot;
     return rows.sort((a, b) => place(a.slot) - place(b.slot));
   }
 }
