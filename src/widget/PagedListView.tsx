@@ -107,9 +107,8 @@ export function PagedListView<R extends object>({
 }
 
 /**
- * One part of the list's state, followed as it changes. The part is read by a function kept for as
- * long as the list: a reader new at every drawing would have React check the state once more after
- * each one, in a task of its own, and the rows are drawn again at every step of a scroll.
+ * One part of the list's state, followed as it changes. `part` is a module-level function: a new
+ * reader at every drawing would make React read the state once more after each one.
  */
 function useListPart<R extends object, T>(
   list: PagedList<R>,
@@ -212,11 +211,9 @@ function VirtualRows<R extends object>({
     (index: number) => (index < count - 1 ? sizes.row : (sizes.end ?? sizes.row)),
     [count, sizes],
   );
-  // The scroll rule runs on the virtualiser's own figures whenever the position or the content
-  // height changes (a short page that cannot be scrolled still leads to the next). Reading the
-  // element's sizes instead would lay the page out again in the middle of every scrolled frame.
-  // The largest offset counts, not the content height alone: the area's own height is known only
-  // after the first drawing.
+  // The scroll rule runs on the virtualiser's figures (the element's would cost a layout per
+  // frame) whenever the position or the content height changes, so that a short page still leads
+  // to the next. `max` is the largest offset: the area's height is known after the first drawing.
   const seen = useRef({ offset: -1, max: NaN });
   const onChange = useCallback(
     (instance: Virtualizer<HTMLDivElement, Element>) => {
@@ -259,10 +256,8 @@ function VirtualRows<R extends object>({
     : withFocused(shown, slots.heldIndex, rowAt).map((item) => ({ row: item, slot: item.index }));
   const focus = useRowFocus(slots);
   const end = items.find((item) => item.index === records.length);
-  // The watched row stays the same while it is drawn: moving the watch to another row at every
-  // step of the scroll would start a new observation, and draw two rows again, in every frame.
-  // A new one is taken only once it has left, the last record row drawn, the one that stays
-  // longest while the list scrolls on down.
+  // The watched row stays while it is drawn (moving the watch redraws two rows); once it has left,
+  // the last record row drawn takes over, as it stays longest while the list scrolls down.
   const watched = useRef<number | undefined>(undefined);
   if (!shown.some((item) => item.index === watched.current)) {
     watched.current = shown[shown.length - 1]?.index;
@@ -277,8 +272,7 @@ function VirtualRows<R extends object>({
       className={styles.rows}
       style={{ height: virtualizer.getTotalSize() }}
       // While the list moves its rows take no pointer: a finger that stops a fling opens no row,
-      // as in a native list, and no row under a still pointer is hit-tested and restyled as
-      // each one passes beneath it.
+      // as in a native list.
       data-scrolling={virtualizer.isScrolling ? '' : undefined}
       // Rows last seen in an earlier run open nothing without a network.
       {...guardLastSeenTaps(lastSeen)}
@@ -347,10 +341,8 @@ function useRowFocus(slots: RowSlots) {
 }
 
 /**
- * How long the list rests before its row elements are put in the records' order. Moving them
- * lays out and paints every row again; done at once at rest, that work would fall on the frame in
- * which the list moves on, which it often does a moment later (a page has arrived, the finger
- * flicks again). The order is only read by the keyboard and screen readers.
+ * How long the list rests before its row elements are put in the records' order, which only the
+ * keyboard and screen readers read: the move repaints every row, so not while the list may move on.
  */
 export const SETTLE_MS = 1000;
 
@@ -374,10 +366,9 @@ interface RowSizes {
 }
 
 /**
- * The heights of a record row and of the end row, each read from one drawn row and followed as
- * it changes (after layout, through a resize observer: reading a size while drawing would lay
- * the page out once more in every frame that brings in a row). Returns the heights and a ref for
- * the watched record row and one for the end row.
+ * The heights of a record row and of the end row, each read from one drawn row through a resize
+ * observer (never while drawing) and followed as it changes. Returns the heights and a ref for the
+ * watched record row and one for the end row.
  */
 function useSampledSizes(
   estimatedRowHeight: number,
@@ -422,11 +413,9 @@ interface RecordRowProps<R> {
 }
 
 /**
- * One record's row in place; drawn again only when its record or position changes. A row whose
- * element is handed on moves with each record it takes: it is placed by a transform, which moves
- * it without laying it out again. A row measured on its own stays where it was put, and is placed
- * by its top: a transform would give it a paint state of its own, and every scrolled frame would
- * compose the rows one by one rather than as one picture.
+ * One record's row in place; drawn again only when its record or position changes. A row handed
+ * from record to record is placed by a transform (no new layout); a row measured on its own by its
+ * top (a transform would make it a layer of its own to compose in every frame).
  */
 const RecordRow = memo(function RecordRow<R>({
   index,
