@@ -1,13 +1,5 @@
-// The paged list: rows of one kind of record, page by page. Instances give it a source (the
-// request, the reader, the log word) and a row:
-//
-//   <PagedListView
-//     source={source}
-//     renderRow={(item, place) => <IncomeListItem data={item} place={place} onTap={…} />}
-//   />
-//
-// `source` is read once, when the list is created; the list keeps its state (rows, pages, scroll
-// position) for as long as it stays mounted. See pagedList.ts for the states and the scroll rule.
+// The paged list's view: the list area in each of its states, the rows drawn as they scroll into
+// view, the pull-down and the end row. The contract is in index.ts; the states in pagedList.ts.
 import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
@@ -21,20 +13,16 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import { useIsVisible } from '../navigation/visibility';
-import { EmptyContainer } from './EmptyContainer';
-import { LastSeenLine } from './LastSeenLine';
-import { PullRefresh } from './PullRefresh';
-import { guardLastSeenTaps } from './lastSeenTaps';
+import { useIsVisible } from '../../navigation/visibility';
+import { EmptyContainer } from '../EmptyContainer';
+import { LastSeenLine } from '../LastSeenLine';
+import { PullRefresh } from '../PullRefresh';
+import { guardLastSeenTaps } from '../lastSeenTaps';
 import { PagedList, type PagedSnapshot, type PagedSource } from './pagedList';
 import type { RowPlace } from './rowPlace';
 import { RowSlots } from './rowSlots';
-import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import styles from './PagedListView.module.css';
-
-export { LOADING_MARKER, readListPage } from './pagedList';
-export type { Page, PagedSource } from './pagedList';
-export type { RowPlace } from './rowPlace';
 
 export interface PagedListViewProps<R extends object> {
   source: PagedSource<R>;

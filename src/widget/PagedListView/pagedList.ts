@@ -9,18 +9,18 @@
 //   reloadAfterNetwork()    the network is back: repeat the load that failed on it, once
 //   dispose()               the list is gone: later answers change nothing
 //   subscribe / getSnapshot for useSyncExternalStore
-import { isNetworkError } from '../http/networkError';
-import { debugLog } from '../log/debugLog';
+import { isNetworkError } from '../../http/networkError';
+import { debugLog } from '../../log/debugLog';
 import {
   isJsonObject,
   readInt,
   readObjectList,
   type JsonObject,
   type JsonValue,
-} from '../models/json';
-import type { LastSeenStore } from '../models/lastSeen';
-import { currentSession } from '../models/sessionTicket';
-import type { PageJoin } from '../models/recordPages';
+} from '../../models/json';
+import type { LastSeenStore } from '../../models/lastSeen';
+import { currentSession } from '../../models/sessionTicket';
+import type { PageJoin } from '../../models/recordPages';
 
 /** The marker that stands for the end row in the list's entries; never drawn as text. */
 export const LOADING_MARKER = '##loading##';
