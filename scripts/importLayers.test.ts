@@ -4,8 +4,9 @@ import { imports, sources, src } from './sourceImports';
 
 // The floors of src/, highest first: a module imports only from its own floor or those below,
 // so that each floor can be read and tested without the ones above. The debug log sits beneath
-// everything, as the platform's code writes to it too. A test may drive the whole app from any
-// floor, and the helpers shared by the tests (test/) stand outside the floors.
+// everything, as the platform's code writes to it too. A test keeps to its module's floor, but
+// may drive the app through its composition (app/: the screens' table), as test/TestNavigator
+// does; the helpers shared by the tests (test/) stand outside the floors.
 const floors: readonly (readonly string[])[] = [
   ['main.tsx', 'app'],
   ['pages'],
@@ -47,7 +48,8 @@ describe('the imports of src/', () => {
   it('run down the floors, never back up', () => {
     const up = edges(false).filter(([from, to]) => {
       const [a, b] = [floorOf(from), floorOf(to)];
-      return !isTest(from) && a !== undefined && b !== undefined && b > a;
+      const drivesApp = isTest(from) && parts(to)[0] === 'app';
+      return !drivesApp && a !== undefined && b !== undefined && b > a;
     });
     expect(up.map(named)).toEqual([]);
   });
