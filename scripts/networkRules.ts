@@ -1,14 +1,10 @@
 import { ADDRESS_SETTINGS, settingUrls, type BuildEnv } from './serviceSettings.ts';
 
-// Android (9 and up) applies the app's network security configuration to the native HTTP stack
-// and the web view alike. The app needs plain HTTP in general: tax receipts are "http:" + an
-// address the server gives (any host), news pictures and articles come from whatever hosts the
-// feed names, and the installation package from wherever the server's "url" points. None of these
-// hosts is known when the app is built, so clear text is allowed by default. What is known is the
-// services the settings name: a service configured as https: is refused in clear text, so that
-// nothing (a redirect, a tampered answer, a mistyped address) can downgrade the operator's API,
-// or any other https: service, to plain HTTP. The configuration names host names only: no scheme,
-// no port.
+// The network security configuration governs the native HTTP stack and the web view alike.
+// Clear text stays allowed by default: receipts, news pictures and articles and the installation
+// package come from hosts the servers name at run time. The services the settings configure as
+// https: are refused in clear text, so that nothing can downgrade them to plain HTTP. Android
+// takes host names only: no scheme, no port.
 
 /**
  * The hosts of the services configured as https:, each once, in the order of the settings; these
@@ -34,10 +30,8 @@ export function httpsOnlyHosts(env: BuildEnv): string[] {
   return [...new Set(secure.map((entry) => entry.host))];
 }
 
-// URL has already lower-cased the name and turned an international one into its xn-- form. A
-// fully qualified name loses its final dot, as Android compares host names without it. An IPv6
-// address is listed bare, as the native HTTP stack asks for it, and in brackets, as the web
-// view's network stack does.
+// URL has lower-cased the name (xn-- for an international one). Android compares names without
+// a final dot; an IPv6 address goes in bare (the native HTTP stack) and in brackets (the web view).
 function hostNames(url: URL): string[] {
   const host = url.hostname.replace(/\.$/, '');
   return host.startsWith('[') ? [host.slice(1, -1), host] : [host];

@@ -128,10 +128,9 @@ interface EntryProps {
 }
 
 /**
- * Drops the page's selection when it lies in a screen that leaves the top or closes. A field that
- * had the keyboard leaves it there, even once blurred, and the browser moves it to the next place
- * when the screen goes: the caret is not shown (texts are not selectable), but the browser works
- * out its place again after every change to the page, in every scrolled frame of a list.
+ * Drops the page's selection when it lies in a screen that leaves the top or closes: a field that
+ * had the keyboard leaves it there, unseen, and the browser would place it again after every
+ * change to the page, in every scrolled frame of a list.
  */
 function dropSelectionIn(node: HTMLElement): void {
   const selection = document.getSelection();

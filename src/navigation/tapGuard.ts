@@ -6,13 +6,15 @@ export const DOUBLE_TAP_MS = 300;
 /** Android's double-tap slop: how far apart the two taps of a double tap may come down. */
 export const DOUBLE_TAP_SLOP = 100;
 
-type Phase = 'press' | 'follow' | 'release';
+// 'afterPress': the touch and mouse events a browser sends after a pointer's press, for pages
+// that listen to those.
+type Phase = 'press' | 'afterPress' | 'release';
 
 /** The events of one pointer sequence, by what they are in it. */
 const PHASES: Record<string, Phase> = {
   pointerdown: 'press',
-  touchstart: 'follow',
-  mousedown: 'follow',
+  touchstart: 'afterPress',
+  mousedown: 'afterPress',
   pointerup: 'release',
   touchend: 'release',
   mouseup: 'release',

@@ -17,7 +17,7 @@ import {
   setUpRecordScreenTests,
   settle,
   wageJson,
-} from './bill/testing/helpers';
+} from '../test/recordScreens';
 
 setUpRecordScreenTests();
 

@@ -12,7 +12,7 @@ import {
   incomeJson,
   setUpRecordScreenTests,
   settle,
-} from './bill/testing/helpers';
+} from '../test/recordScreens';
 
 setUpRecordScreenTests();
 

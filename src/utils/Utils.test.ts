@@ -1,6 +1,7 @@
 import { Utils } from './Utils';
 import { setPlatform } from '../platform';
 import type { PermissionName, PermissionStatus, Platform } from '../platform/types';
+import { createDevHostPlatform } from '../platform/devhost';
 
 describe('Utils.readTimestamp (phone zone Asia/Shanghai)', () => {
   it.each([
@@ -92,5 +93,18 @@ describe('Utils.applySinglePermission', () => {
     expect(await Utils.applySinglePermission('phone')).toBe(false);
     expect(await Utils.applySinglePermission('phone')).toBe(false);
     expect(log.filter((c) => c === 'openSettings')).toHaveLength(2);
+  });
+});
+
+describe('Utils.applySinglePermission on the dev host', () => {
+  it.each<[PermissionStatus, boolean, string[]]>([
+    ['granted', true, []],
+    ['denied', false, ['requestPermission']],
+    ['denied-forever', false, ['requestPermission', 'openSettings']],
+  ])('applySinglePermission when %s', async (status, granted, methods) => {
+    const platform = createDevHostPlatform({ permissions: { storage: status } });
+    setPlatform(platform);
+    expect(await Utils.applySinglePermission('storage')).toBe(granted);
+    expect(window.devHost!.calls.map((call) => call.method)).toEqual(methods);
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Income } from '../models/Income';
 import { PaymentRow } from './PaymentRow';
-import type { RowPlace } from './rowPlace';
+import type { RowPlace } from './PagedListView/rowPlace';
 
 /** One income: the paying company and "+" the amount; the time and the tax. */
 export const IncomeListItem = memo(function IncomeListItem({

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import styles from './MoneyRow.module.css';
 import { useOneLine } from './oneLine';
-import { placed, type RowPlace } from './rowPlace';
+import { placed, type RowPlace } from './PagedListView/rowPlace';
 import { tappable } from './tappable';
 
 export interface MoneyRowProps {

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { News } from '../models/News';
 import styles from './NewsListItem.module.css';
 import { useOneLine } from './oneLine';
-import { placed, type RowPlace } from './rowPlace';
+import { placed, type RowPlace } from './PagedListView/rowPlace';
 import { tappable } from './tappable';
 
 /**

@@ -1,5 +1,5 @@
 import { MoneyRow } from './MoneyRow';
-import type { RowPlace } from './rowPlace';
+import type { RowPlace } from './PagedListView/rowPlace';
 import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
 
 /** What a payment row shows of its record: the amount, the tax and the time. */

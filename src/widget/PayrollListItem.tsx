@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Wage } from '../models/Wage';
 import { PaymentRow } from './PaymentRow';
-import type { RowPlace } from './rowPlace';
+import type { RowPlace } from './PagedListView/rowPlace';
 
 /** One payment of the company: the member of staff and "+" the amount; the time and the tax. */
 export const PayrollListItem = memo(function PayrollListItem({

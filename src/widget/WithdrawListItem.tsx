@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Withdraw } from '../models/Withdraw';
 import { MoneyRow } from './MoneyRow';
-import type { RowPlace } from './rowPlace';
+import type { RowPlace } from './PagedListView/rowPlace';
 import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
 
 const withdrawTexts = textsPerRecord((data: Withdraw) => ({

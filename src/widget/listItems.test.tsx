@@ -7,7 +7,7 @@ import { Withdraw } from '../models/Withdraw';
 import { IncomeListItem } from './IncomeListItem';
 import { NewsListItem } from './NewsListItem';
 import { PayrollListItem } from './PayrollListItem';
-import type { RowPlace } from './rowPlace';
+import type { RowPlace } from './PagedListView/rowPlace';
 import { WithdrawListItem } from './WithdrawListItem';
 
 // 2020-01-02 08:30 in China.

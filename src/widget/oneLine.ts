@@ -1,10 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import styles from './oneLine.module.css';
 
-// A clip per row costs every scrolled frame of a list (each clipped text is composed apart from
-// its row), and most names fit. So a text is clipped only while it is wider than its box: one
-// observer follows the boxes, which change size whenever the text, the font size or the width of
-// the line does, and it is told after layout, before the frame is painted.
+// A clip costs every scrolled frame of a list, and most names fit: a text is clipped only while
+// it is wider than its box, which one resize observer follows for all.
 
 let shared: ResizeObserver | null | undefined;
 

@@ -5,7 +5,7 @@ import { held, startTestApi, type TestApiServer } from '../test/apiServer';
 import { renderStack } from '../test/TestNavigator';
 import { installPointerEvents } from '../test/pointerEvents';
 import { installTestPhone, type TestPhone } from '../test/testPhone';
-import { income } from '../pages/bill/testing/helpers';
+import { income } from '../test/recordScreens';
 import { LONG_PRESS_MS } from './longPress';
 import { receiptFileName } from './receiptActions';
 

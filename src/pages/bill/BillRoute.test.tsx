@@ -11,7 +11,7 @@ import {
   setUpRecordScreenTests,
   settle,
   withdrawJson,
-} from './testing/helpers';
+} from '../../test/recordScreens';
 
 setUpRecordScreenTests();
 // Ten rows of 70 and the end row: a page of ten just more than fills the 600-pixel area.

@@ -11,7 +11,7 @@ import {
   answered,
   TIME_TEXT,
   wage,
-} from './testing/helpers';
+} from '../../test/recordScreens';
 
 setUpRecordScreenTests();
 

@@ -1,7 +1,13 @@
 import { screen } from '@testing-library/react';
 import { ok, okWithoutBody, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { renderStack } from '../../test/TestNavigator';
-import { answered, api, setUpRecordScreenTests, TIME_TEXT, withdraw } from './testing/helpers';
+import {
+  answered,
+  api,
+  setUpRecordScreenTests,
+  TIME_TEXT,
+  withdraw,
+} from '../../test/recordScreens';
 
 setUpRecordScreenTests();
 

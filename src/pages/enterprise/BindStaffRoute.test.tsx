@@ -2,9 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused } from '../../test/apiServer';
 import { STAFF_NOT_CONFIRMED, STAFF_RESEND_WARNING } from './bindStaffFlow';
-import { setUpEmployerScreenTests, settle, type, world } from './testing/helpers';
+import { setUpEmployerScreenTests, settle, type, world } from '../../test/employerScreens';
 
-vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
+vi.mock('../scaffoldTabs', async (importOriginal) =>
+  (await import('../../test/employerScreens')).homeTabStandIn(
+    await importOriginal<typeof import('../scaffoldTabs')>(),
+  ),
+);
 
 setUpEmployerScreenTests();
 

@@ -21,7 +21,7 @@ export function BindStaffRoute(_props: ScreenProps<'BindStaffRoute'>) {
   const [form] = Form.useForm<StaffFields>();
   const flow = useRef<BindStaffFlow | null>(null);
   flow.current ??= new BindStaffFlow({ nav, alive });
-  const _commit = (name: string, phone: string) => flow.current!._commit(name, phone);
+  const _commit = (name: string, phone: string) => flow.current!.bindStaff(name, phone);
 
   return (
     <div className={styles.page}>

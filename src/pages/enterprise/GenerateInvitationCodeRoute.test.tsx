@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { setPlatform } from '../../platform';
 import { renderStack } from '../../test/TestNavigator';
-import { deferred, setUpEmployerScreenTests, settle, world } from './testing/helpers';
+import { deferred, setUpEmployerScreenTests, settle, world } from '../../test/employerScreens';
 
-vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
+vi.mock('../scaffoldTabs', async (importOriginal) =>
+  (await import('../../test/employerScreens')).homeTabStandIn(
+    await importOriginal<typeof import('../scaffoldTabs')>(),
+  ),
+);
 
 setUpEmployerScreenTests();
 

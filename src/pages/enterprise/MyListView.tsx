@@ -3,7 +3,7 @@ import type { Wage } from '../../models/Wage';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { PagedListView, type RowPlace } from '../../widget/PagedListView';
 import { PayrollListItem } from '../../widget/PayrollListItem';
-import { payrollSource } from './payrollSource';
+import { payrollSource } from '../../widget/payrollSource';
 
 /** Every payment of the company, page by page from page 1; a row opens its detail. */
 export function MyListView() {

@@ -2,9 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { renderStack } from '../../test/TestNavigator';
 import { ok } from '../../test/apiServer';
 import { fakeListLayout, scrollListToEnd } from '../../test/listLayout';
-import { setUpEmployerScreenTests, settle, world } from './testing/helpers';
+import { setUpEmployerScreenTests, settle, world } from '../../test/employerScreens';
 
-vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
+vi.mock('../scaffoldTabs', async (importOriginal) =>
+  (await import('../../test/employerScreens')).homeTabStandIn(
+    await importOriginal<typeof import('../scaffoldTabs')>(),
+  ),
+);
 
 setUpEmployerScreenTests();
 beforeEach(() => fakeListLayout());

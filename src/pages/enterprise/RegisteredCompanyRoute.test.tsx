@@ -4,9 +4,19 @@ import type { CameraOptions, Photo } from '../../platform/types';
 import { renderStack } from '../../test/TestNavigator';
 import { ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { registration, resetApplicationOutcome } from './companyRegistration';
-import { deferred, setUpEmployerScreenTests, settle, type, world } from './testing/helpers';
+import {
+  deferred,
+  setUpEmployerScreenTests,
+  settle,
+  type,
+  world,
+} from '../../test/employerScreens';
 
-vi.mock('../home/HomeRoute', async () => (await import('./testing/helpers')).homeTabStandIn);
+vi.mock('../scaffoldTabs', async (importOriginal) =>
+  (await import('../../test/employerScreens')).homeTabStandIn(
+    await importOriginal<typeof import('../scaffoldTabs')>(),
+  ),
+);
 
 setUpEmployerScreenTests();
 

@@ -49,7 +49,7 @@ describe('staff binding steps', () => {
   ])('%s ends as %s', async (_c, outcome, answer, told, stack) => {
     world.api.on(ADD, answer);
     const { nav, flow } = flowOnStack();
-    expect(await flow._commit(' 李四', '13700000003 ')).toBe(outcome);
+    expect(await flow.bindStaff(' 李四', '13700000003 ')).toBe(outcome);
     await screen.findByText(told);
     expect(nav.stackNames()).toEqual(stack);
     expect(world.api.requests[0].query.get('user_name')).toBe(' 李四');
@@ -60,9 +60,9 @@ describe('staff binding steps', () => {
     const answer = held(ok({}));
     world.api.on(ADD, answer.answer);
     const { flow } = flowOnStack();
-    const first = flow._commit('李娜', '13700000003');
+    const first = flow.bindStaff('李娜', '13700000003');
     await waitFor(() => expect(adds()).toBe(1));
-    expect(await flow._commit('李娜', '13700000003')).toBe('not-sent');
+    expect(await flow.bindStaff('李娜', '13700000003')).toBe('not-sent');
     answer.release();
     expect(await first).toBe('bound');
     expect(adds()).toBe(1);
@@ -72,7 +72,7 @@ describe('staff binding steps', () => {
     const answer = held(ok({}));
     world.api.on(ADD, answer.answer);
     const { nav, flow } = flowOnStack();
-    const done = flow._commit('李娜', '13700000003');
+    const done = flow.bindStaff('李娜', '13700000003');
     await waitFor(() => expect(adds()).toBe(1));
     // The dialog and the screen beneath it are gone; the tab below must stay.
     nav.pop();
@@ -88,7 +88,7 @@ describe('staff binding without an answer', () => {
   async function commitUnconfirmed() {
     world.api.on(ADD, 'drop');
     const { flow } = flowOnStack();
-    expect(await flow._commit('李娜', '13700000003')).toBe('unconfirmed');
+    expect(await flow.bindStaff('李娜', '13700000003')).toBe('unconfirmed');
     await screen.findByText(STAFF_NOT_CONFIRMED);
     return flow;
   }
@@ -98,24 +98,24 @@ describe('staff binding without an answer', () => {
     // The screen was closed and opened again: the first ask only warns.
     world.api.on(ADD, refused(409, '该员工已绑定本企业'));
     const { flow } = flowOnStack();
-    expect(await flow._commit(' 李娜 ', '13700000003')).toBe('not-sent');
+    expect(await flow.bindStaff(' 李娜 ', '13700000003')).toBe('not-sent');
     await screen.findByText(STAFF_RESEND_WARNING);
     expect(adds()).toBe(1);
 
     // Asked twice, it goes; the server's answer tells what became of the first one.
-    expect(await flow._commit('李娜', '13700000003')).toBe('refused');
+    expect(await flow.bindStaff('李娜', '13700000003')).toBe('refused');
     await screen.findByText('该员工已绑定本企业');
     expect(adds()).toBe(2);
 
     // Known now: the next ask goes at once.
-    expect(await flow._commit('李娜', '13700000003')).toBe('refused');
+    expect(await flow.bindStaff('李娜', '13700000003')).toBe('refused');
     expect(adds()).toBe(3);
   });
 
   it('sends other staff at once after an unconfirmed binding', async () => {
     const flow = await commitUnconfirmed();
     world.api.on(ADD, ok({}));
-    expect(await flow._commit('赵强', '13600000004')).toBe('bound');
+    expect(await flow.bindStaff('赵强', '13600000004')).toBe('bound');
     expect(adds()).toBe(2);
   });
 });

@@ -34,7 +34,7 @@ export class BindStaffFlow {
   constructor(private readonly screen: BindStaffScreen) {}
 
   /** Both values go out exactly as typed; only the checks look at them trimmed. */
-  async _commit(name: string, phone: string): Promise<BindStaffOutcome> {
+  async bindStaff(name: string, phone: string): Promise<BindStaffOutcome> {
     if (this.busy) return 'not-sent';
     this.busy = true;
     try {

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import type { Income } from '../../models/Income';
 import { EmptyPicture } from '../../widget/EmptyContainer';
 import { IncomeListItem } from '../../widget/IncomeListItem';
-import { guardKeptTaps } from '../../widget/keptTaps';
+import { guardLastSeenTaps } from '../../widget/lastSeenTaps';
 import { LastSeenLine } from '../../widget/LastSeenLine';
 import { LoadingLine } from '../../widget/LoadingLine';
 import { HomeTail } from './HomeTail';
@@ -69,7 +69,7 @@ export function HomeList({
       );
     }
     return (
-      <div {...guardKeptTaps(savedAt !== undefined)}>
+      <div {...guardLastSeenTaps(savedAt !== undefined)}>
         <IncomeListItem data={entry} onTap={onTapIncome} />
       </div>
     );

@@ -10,7 +10,7 @@ import {
   incomeJson,
   setUpRecordScreenTests,
   settle,
-} from '../bill/testing/helpers';
+} from '../../test/recordScreens';
 
 setUpRecordScreenTests();
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useAppLock } from './useAppLock';
+import { useAppLock } from '../../models/useAppLock';
 import styles from './LockCover.module.css';
 
 // Fetched the first time the app locks: most runs never show it.

@@ -11,7 +11,7 @@ import { useCacheInstance } from '../../models/CacheContext';
 import type { AuthOutcome } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
 import { graphic } from '../../widget/graphics';
-import { useAppLock } from './useAppLock';
+import { useAppLock } from '../../models/useAppLock';
 import styles from './LockCover.module.css';
 
 const MESSAGES: Record<AuthOutcome, string> = {

@@ -16,7 +16,7 @@ export function BindCompanyRoute(_props: ScreenProps<'BindCompanyRoute'>) {
   const [code, setCode] = useState('');
   const flow = useRef<BindCompanyFlow | null>(null);
   flow.current ??= new BindCompanyFlow({ nav, alive });
-  const _bind = () => flow.current!._bind(code, agreed);
+  const _bind = () => flow.current!.bindCompany(code, agreed);
 
   return (
     <div className={frame.page}>

@@ -212,7 +212,7 @@ describe('PersonalRoute sign-out', () => {
     // The flow opens and closes the loading dialog on the rendered stack.
     let outcome = '';
     await act(async () => {
-      outcome = await flow._withdraw(form);
+      outcome = await flow.withdraw(form);
     });
     expect(outcome).toBe('unconfirmed');
     expect(await flow.held()).toBe(true);

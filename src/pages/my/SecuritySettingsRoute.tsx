@@ -9,7 +9,7 @@ import type { AuthOutcome } from '../../platform/types';
 import { debugLog } from '../../log/debugLog';
 import { showToast } from '../../utils/toast';
 import { TitleBar } from '../../widget/TitleBar';
-import { useAppLock } from '../lock/useAppLock';
+import { useAppLock } from '../../models/useAppLock';
 import frame from './my.module.css';
 import styles from './SecuritySettingsRoute.module.css';
 

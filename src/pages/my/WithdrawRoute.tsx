@@ -29,8 +29,8 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
   // An earlier withdrawal of this user whose outcome is not known yet.
   const [unconfirmed, setUnconfirmed] = useState(false);
   // What a balance from the flow redraws the info line with.
-  const shown = useRef({ amountText, rate });
-  shown.current = { amountText, rate };
+  const infoInputs = useRef({ amountText, rate });
+  infoInputs.current = { amountText, rate };
 
   const flow = useRef<WithdrawFlow | null>(null);
   flow.current ??= new WithdrawFlow({
@@ -39,7 +39,7 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
     alive,
     showBalance(next) {
       setBalance(next);
-      setInfo(infoLine(shown.current.amountText, next, shown.current.rate));
+      setInfo(infoLine(infoInputs.current.amountText, next, infoInputs.current.rate));
     },
     showUnconfirmed: setUnconfirmed,
   });
@@ -70,7 +70,7 @@ export function WithdrawRoute(_props: ScreenProps<'WithdrawRoute'>) {
 
   const fitAmount = useFitField(amountText);
 
-  const _withdraw = () => flow.current!._withdraw({ amountText, balance, method, account, rate });
+  const _withdraw = () => flow.current!.withdraw({ amountText, balance, method, account, rate });
 
   const choose = (next: Method) => {
     if (next !== method) setMethod(next);

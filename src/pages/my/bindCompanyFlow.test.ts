@@ -37,7 +37,7 @@ describe('company binding steps', () => {
     const answer = held(ok({ company_name: '深圳蓝海物流有限公司' }));
     world.api.on(BIND, answer.answer);
     const { nav, flow } = flowOnStack();
-    const done = flow._bind(' lh9012 ', true);
+    const done = flow.bindCompany(' lh9012 ', true);
     await waitFor(() => expect(world.api.paths()).toEqual([BIND]));
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'BindCompanyRoute', 'LoadingDialog']);
     expect([...world.api.requests[0].form]).toEqual([['invitation_code', ' lh9012 ']]);
@@ -51,9 +51,9 @@ describe('company binding steps', () => {
     const answer = held(ok({}));
     world.api.on(BIND, answer.answer);
     const { flow } = flowOnStack();
-    const first = flow._bind('LH9012', true);
+    const first = flow.bindCompany('LH9012', true);
     await waitFor(() => expect(world.api.paths()).toEqual([BIND]));
-    expect(await flow._bind('LH9012', true)).toBe('not-sent');
+    expect(await flow.bindCompany('LH9012', true)).toBe('not-sent');
     answer.release();
     expect(await first).toBe('bound');
     expect(world.api.paths()).toEqual([BIND]);
@@ -64,7 +64,7 @@ describe('company binding without an answer', () => {
   async function bindUnconfirmed(typed: string, answer: ScriptedAnswer) {
     world.api.on(BIND, answer);
     const { nav, flow } = flowOnStack();
-    const outcome = await flow._bind(typed, true);
+    const outcome = await flow.bindCompany(typed, true);
     expect(world.api.paths()).toEqual([BIND, LIST]);
     return { nav, flow, outcome };
   }
@@ -100,7 +100,7 @@ describe('company binding without an answer', () => {
     expect(await readUnconfirmed('bindCompany')).toBeUndefined();
     // Known now: the same code is sent again.
     world.api.on(BIND, ok({}));
-    expect(await flow._bind(' LH9012 ', true)).toBe('bound');
+    expect(await flow.bindCompany(' LH9012 ', true)).toBe('bound');
     expect(world.api.paths()).toEqual([BIND, LIST, BIND]);
   });
 
@@ -116,11 +116,11 @@ describe('company binding without an answer', () => {
     await screen.findByText(BIND_NOT_CONFIRMED);
 
     world.api.on(BIND, ok({}));
-    expect(await flow._bind(' LH9012', true)).toBe('unconfirmed');
+    expect(await flow.bindCompany(' LH9012', true)).toBe('unconfirmed');
     expect(world.api.paths()).toEqual([BIND, LIST, LIST]);
 
     // Another code is another binding, not the same one sent again.
-    expect(await flow._bind('QH5678', true)).toBe('bound');
+    expect(await flow.bindCompany('QH5678', true)).toBe('bound');
     expect(world.api.paths()).toEqual([BIND, LIST, LIST, BIND]);
     expect(world.api.requests[3].form.get('invitation_code')).toBe('QH5678');
   });
@@ -131,7 +131,7 @@ describe('company binding without an answer', () => {
     first.nav.pop();
     world.api.on(LIST, listing('LH9012'));
     const { flow } = flowOnStack();
-    expect(await flow._bind('LH9012', true)).toBe('bound');
+    expect(await flow.bindCompany('LH9012', true)).toBe('bound');
     expect(world.api.paths()).toEqual([BIND, LIST, LIST]);
     await screen.findByText('绑定成功');
   });

@@ -36,7 +36,7 @@ export class BindCompanyFlow {
 
   constructor(private readonly screen: BindCompanyScreen) {}
 
-  async _bind(code: string, agreed: boolean): Promise<BindCompanyOutcome> {
+  async bindCompany(code: string, agreed: boolean): Promise<BindCompanyOutcome> {
     if (code === '') {
       showToast('请输入邀请码');
       return 'not-sent';

@@ -61,7 +61,7 @@ describe('withdrawal steps', () => {
     world.api.on(WITHDRAW, answer.answer);
     world.phone.devHost.set('wxOpenId', 'wx-42');
     const { nav, cache, flow, balances } = flowOnStack();
-    const done = flow._withdraw({ ...alipay, method: 'wechat', account: 'typed' });
+    const done = flow.withdraw({ ...alipay, method: 'wechat', account: 'typed' });
 
     await waitFor(() => expect(world.api.paths()).toEqual([WITHDRAW]));
     expect(world.phone.devHost.calls.map((c) => c.method)).toContain('_getWxOpenId');
@@ -94,7 +94,7 @@ describe('withdrawal steps', () => {
     world.api.on(WITHDRAW, answer);
     world.api.on(HOME, ok({ balance: 95000, withdrawal_total: 7500 }));
     const { flow, cache } = flowOnStack();
-    expect(await flow._withdraw(alipay)).toBe(outcome);
+    expect(await flow.withdraw(alipay)).toBe(outcome);
     expect(world.api.paths()).toEqual(paths);
     // Whatever happened, the figures are the server's or the success's: never the old ones.
     if (outcome !== 'refused')
@@ -109,23 +109,23 @@ describe('withdrawal steps', () => {
     world.api.on(WITHDRAW, 'drop');
     world.api.on(HOME, 'drop');
     const { flow, cache } = flowOnStack();
-    expect(await flow._withdraw(alipay)).toBe('unconfirmed');
+    expect(await flow.withdraw(alipay)).toBe('unconfirmed');
     expect(await flow.held()).toBe(true);
 
     world.api.on(WITHDRAW, ok({}));
-    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(await flow.withdraw(alipay)).toBe('not-sent');
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
 
     world.api.on(HOME, ok({ balance: 95000, withdrawal_total: 7500 }));
-    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(await flow.withdraw(alipay)).toBe('not-sent');
     expect(cache.balance).toBe(95000);
     expect(await flow.held()).toBe(true);
     // Told once more, now with the server's figures on screen.
-    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(await flow.withdraw(alipay)).toBe('not-sent');
     expect(await flow.held()).toBe(false);
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME, HOME]);
 
-    expect(await flow._withdraw({ ...alipay, balance: 95000 })).toBe('done');
+    expect(await flow.withdraw({ ...alipay, balance: 95000 })).toBe('done');
     const payouts = world.api.requests.filter((r) => r.path === WITHDRAW);
     // Each payout names itself with a key of its own, which a resend of it would repeat.
     const keys = payouts.map((r) => r.headers['idempotency-key']);
@@ -136,11 +136,11 @@ describe('withdrawal steps', () => {
   it('keeps holding when the screen is closed and opened again before the figures came', async () => {
     world.api.on(WITHDRAW, 'drop');
     world.api.on(HOME, 'drop');
-    expect(await flowOnStack().flow._withdraw(alipay)).toBe('unconfirmed');
+    expect(await flowOnStack().flow.withdraw(alipay)).toBe('unconfirmed');
     world.api.on(WITHDRAW, ok({}));
     const reopened = flowOnStack().flow;
     expect(await reopened.held()).toBe(true);
-    expect(await reopened._withdraw(alipay)).toBe('not-sent');
+    expect(await reopened.withdraw(alipay)).toBe('not-sent');
     expect(world.api.paths()).toEqual([WITHDRAW, HOME, HOME]);
   });
 
@@ -154,7 +154,7 @@ describe('withdrawal steps', () => {
     await flow.opened();
     expect(notices).toEqual([true]);
     expect(world.api.paths()).toEqual([HOME]);
-    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(await flow.withdraw(alipay)).toBe('not-sent');
     expect(world.api.paths()).not.toContain(WITHDRAW);
     await screen.findAllByText(NOT_CONFIRMED);
   });
@@ -167,15 +167,15 @@ describe('withdrawal steps', () => {
     const { flow, notices } = flowOnStack();
     await flow.opened();
     expect(notices).toEqual([]);
-    expect(await flow._withdraw(alipay)).toBe('done');
+    expect(await flow.withdraw(alipay)).toBe('done');
   });
 
   it('ignores a second tap while one withdrawal is under way', async () => {
     const answer = held(ok({}));
     world.api.on(WITHDRAW, answer.answer);
     const { flow } = flowOnStack();
-    const first = flow._withdraw(alipay);
-    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    const first = flow.withdraw(alipay);
+    expect(await flow.withdraw(alipay)).toBe('not-sent');
     answer.release();
     expect(await first).toBe('done');
     expect(world.api.paths()).toEqual([WITHDRAW]);
@@ -226,7 +226,7 @@ describe('with the app lock on', () => {
       world.phone.devHost.set('wxOpenId', wxOpenId);
       world.api.on(WITHDRAW, ok({}));
       const { nav, flow, cache } = flowOnStack();
-      const done = flow._withdraw(form);
+      const done = flow.withdraw(form);
       const sheet = await sheetOn(nav);
       expect(sheet.payout).toEqual(payout);
       expect(world.api.paths()).toEqual([]);
@@ -275,7 +275,7 @@ describe('with the app lock on', () => {
       world.phone.devHost.set('biometrics', phoneAnswer);
       world.api.on(WITHDRAW, ok({}));
       const { nav, flow, cache } = flowOnStack();
-      const first = flow._withdraw(alipay);
+      const first = flow.withdraw(alipay);
       const sheet = await sheetOn(nav);
       // Without biometrics or a screen lock the sheet says why instead of offering to send.
       expect(sheet.payout.canConfirm).toBe(phoneAnswer !== 'none');
@@ -289,7 +289,7 @@ describe('with the app lock on', () => {
 
       if (phoneAnswer === 'none') nav.pop();
       world.phone.devHost.set('biometrics', 'success');
-      const second = flow._withdraw(alipay);
+      const second = flow.withdraw(alipay);
       end(nav, await sheetOn(nav), 'confirm');
       expect(await second).toBe('done');
       expect(world.api.paths()).toEqual([WITHDRAW]);
@@ -298,7 +298,7 @@ describe('with the app lock on', () => {
 
   it('says why when the phone lost its screen lock while the sheet was open', async () => {
     const { nav, flow } = flowOnStack();
-    const done = flow._withdraw(alipay);
+    const done = flow.withdraw(alipay);
     const sheet = await sheetOn(nav);
     world.phone.devHost.set('biometrics', 'none');
     end(nav, sheet, 'confirm');
@@ -310,9 +310,9 @@ describe('with the app lock on', () => {
   it('opens one sheet for a double tap, and sends once for a double tap on it', async () => {
     world.api.on(WITHDRAW, ok({}));
     const { nav, flow } = flowOnStack();
-    const first = flow._withdraw(alipay);
+    const first = flow.withdraw(alipay);
     const sheet = await sheetOn(nav);
-    expect(await flow._withdraw(alipay)).toBe('not-sent');
+    expect(await flow.withdraw(alipay)).toBe('not-sent');
     expect(nav.stackNames().filter((n) => n === 'WithdrawConfirmDialog')).toHaveLength(1);
     sheet.answer('confirm');
     sheet.answer('confirm');

@@ -119,7 +119,7 @@ export class WithdrawFlow {
    * twice. It is held, in the store so that a restart holds it too, until the figures have been
    * re-read and the user, told once more, taps again.
    */
-  async _withdraw(form: WithdrawForm): Promise<WithdrawOutcome> {
+  async withdraw(form: WithdrawForm): Promise<WithdrawOutcome> {
     if (this.busy) return 'not-sent';
     this.busy = true;
     try {

@@ -3,7 +3,7 @@ import { useNavigation } from '../../navigation/NavigationContext';
 import type { JsonObject } from '../../models/json';
 import { Wage } from '../../models/Wage';
 import { EmptyContainer } from '../../widget/EmptyContainer';
-import { guardKeptTaps } from '../../widget/keptTaps';
+import { guardLastSeenTaps } from '../../widget/lastSeenTaps';
 import { LastSeenLine } from '../../widget/LastSeenLine';
 import { LoadingLine } from '../../widget/LoadingLine';
 import { PayrollListItem } from '../../widget/PayrollListItem';
@@ -72,7 +72,7 @@ export function HomeList({ savedAt, loading = false }: { savedAt?: number; loadi
       );
     }
     return (
-      <div {...guardKeptTaps(savedAt !== undefined)}>
+      <div {...guardLastSeenTaps(savedAt !== undefined)}>
         <PayrollListItem data={wageOf(entry as JsonObject)} onTap={_route2PayrollDetail} />
       </div>
     );

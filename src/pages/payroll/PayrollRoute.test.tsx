@@ -4,11 +4,12 @@ import { fakeListLayout, pullDown } from '../../test/listLayout';
 import { renderStack } from '../../test/TestNavigator';
 import { held, ok, refused, type ScriptedAnswer } from '../../test/apiServer';
 import { endSession } from '../../models/sessionEnd';
-import { setUpEmployerScreenTests, settle, world } from '../enterprise/testing/helpers';
+import { setUpEmployerScreenTests, settle, world } from '../../test/employerScreens';
 
-vi.mock(
-  '../home/HomeRoute',
-  async () => (await import('../enterprise/testing/helpers')).homeTabStandIn,
+vi.mock('../scaffoldTabs', async (importOriginal) =>
+  (await import('../../test/employerScreens')).homeTabStandIn(
+    await importOriginal<typeof import('../scaffoldTabs')>(),
+  ),
 );
 
 setUpEmployerScreenTests();

@@ -35,8 +35,8 @@ function captionWidth(text: string): number {
 }
 
 /** The captions under the bars: as many as fit, the year under the month where it changes. */
-function captions(u: uPlot, months: readonly ChartMonth[]): string[] {
-  const space = u.over.clientWidth / Math.max(1, months.length);
+function captions(plot: uPlot, months: readonly ChartMonth[]): string[] {
+  const space = plot.over.clientWidth / Math.max(1, months.length);
   const anchors = months.flatMap((m, i) => (m.year ? [i] : []));
   const shown = new Set(
     shownLabels(
@@ -49,7 +49,7 @@ function captions(u: uPlot, months: readonly ChartMonth[]): string[] {
     shown.has(i) ? (m.year ? `${m.label}\n${m.year}` : m.label) : '',
   );
   // The canvas keeps its texts to itself; the page says which captions it drew.
-  const box = u.root.parentElement;
+  const box = plot.root.parentElement;
   if (box) box.dataset.captions = texts.filter(Boolean).join(' ').replace(/\n/g, '');
   return texts;
 }
@@ -147,7 +147,7 @@ function drawChart(
         // Two lines: the month, and the year under the month where it changes.
         size: 36,
         splits: () => latest.current.months.map((_, i) => i),
-        values: (u) => captions(u, latest.current.months),
+        values: (plot) => captions(plot, latest.current.months),
       },
       {
         ...axis,
@@ -196,29 +196,29 @@ export function MonthlyBarChart(props: MonthlyBarChartProps) {
     void loadChartLibrary().then((library) => {
       if (gone) return;
       const shades = { current: readShades(element) };
-      const u = drawChart(library, element, latest, shades);
-      chart.current = u;
+      const plot = drawChart(library, element, latest, shades);
+      chart.current = plot;
       // The phone's look changed: the same chart, drawn again in the new look's shades.
       const look = window.matchMedia('(prefers-color-scheme: dark)');
       const relook = () => {
         shades.current = readShades(element);
-        u.redraw(false);
+        plot.redraw(false);
       };
       look.addEventListener('change', relook);
       const tap = (event: MouseEvent) => {
-        const index = Math.round(u.posToVal(event.offsetX, 'x'));
+        const index = Math.round(plot.posToVal(event.offsetX, 'x'));
         if (index >= 0 && index < latest.current.months.length) latest.current.onSelect(index);
       };
-      u.over.addEventListener('click', tap);
+      plot.over.addEventListener('click', tap);
       const resize = new ResizeObserver(() => {
-        if (element.clientWidth > 0) u.setSize({ width: element.clientWidth, height: HEIGHT });
+        if (element.clientWidth > 0) plot.setSize({ width: element.clientWidth, height: HEIGHT });
       });
       resize.observe(element);
       undo = () => {
         resize.disconnect();
         look.removeEventListener('change', relook);
-        u.over.removeEventListener('click', tap);
-        u.destroy();
+        plot.over.removeEventListener('click', tap);
+        plot.destroy();
         chart.current = null;
       };
     });

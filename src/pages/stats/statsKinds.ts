@@ -3,7 +3,7 @@ import { Income } from '../../models/Income';
 import { recordPages } from '../../models/recordPages';
 import type { RouteParamList } from '../../navigation/types';
 import { readListPage } from '../../widget/PagedListView';
-import { payrollSource } from '../enterprise/payrollSource';
+import { payrollSource } from '../../widget/payrollSource';
 import type { StatsSource } from './monthlyReading';
 
 /** Whose months the statistics screen shows: the employee's income or the company's payroll. */

@@ -9,8 +9,6 @@ import {
   type PermissionStatus,
   type Platform,
 } from '../types';
-import { setPlatform } from '../index';
-import { Utils } from '../../utils/Utils';
 import pkg from '../../../package.json' with { type: 'json' };
 
 function devHost(): DevHost {
@@ -110,17 +108,6 @@ describe('permissions', () => {
     expect(await platform.permissions.request('phone')).toBe(requested);
     // Other permissions stay granted.
     expect(await platform.permissions.request('location')).toBe('granted');
-  });
-
-  it.each<[PermissionStatus, boolean, string[]]>([
-    ['granted', true, []],
-    ['denied', false, ['requestPermission']],
-    ['denied-forever', false, ['requestPermission', 'openSettings']],
-  ])('applySinglePermission when %s', async (status, granted, methods) => {
-    const platform = createDevHostPlatform({ permissions: { storage: status } });
-    setPlatform(platform);
-    expect(await Utils.applySinglePermission('storage')).toBe(granted);
-    expect(devHost().calls.map((call) => call.method)).toEqual(methods);
   });
 });
 

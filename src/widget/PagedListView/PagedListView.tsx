@@ -1,13 +1,5 @@
-// The paged list: rows of one kind of record, page by page. Instances give it a source (the
-// request, the reader, the log word) and a row:
-//
-//   <PagedListView
-//     source={source}
-//     renderRow={(item, place) => <IncomeListItem data={item} place={place} onTap={…} />}
-//   />
-//
-// `source` is read once, when the list is created; the list keeps its state (rows, pages, scroll
-// position) for as long as it stays mounted. See pagedList.ts for the states and the scroll rule.
+// The paged list's view: the list area in each of its states, the rows drawn as they scroll into
+// view, the pull-down and the end row. The contract is in index.ts; the states in pagedList.ts.
 import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
@@ -21,20 +13,16 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import { useIsVisible } from '../navigation/visibility';
-import { EmptyContainer } from './EmptyContainer';
-import { LastSeenLine } from './LastSeenLine';
-import { PullRefresh } from './PullRefresh';
-import { guardKeptTaps } from './keptTaps';
+import { useIsVisible } from '../../navigation/visibility';
+import { EmptyContainer } from '../EmptyContainer';
+import { LastSeenLine } from '../LastSeenLine';
+import { PullRefresh } from '../PullRefresh';
+import { guardLastSeenTaps } from '../lastSeenTaps';
 import { PagedList, type PagedSnapshot, type PagedSource } from './pagedList';
 import type { RowPlace } from './rowPlace';
 import { RowSlots } from './rowSlots';
-import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import styles from './PagedListView.module.css';
-
-export { LOADING_MARKER, readListPage } from './pagedList';
-export type { Page, PagedSource } from './pagedList';
-export type { RowPlace } from './rowPlace';
 
 export interface PagedListViewProps<R extends object> {
   source: PagedSource<R>;
@@ -107,9 +95,8 @@ export function PagedListView<R extends object>({
 }
 
 /**
- * One part of the list's state, followed as it changes. The part is read by a function kept for as
- * long as the list: a reader new at every drawing would have React check the state once more after
- * each one, in a task of its own, and the rows are drawn again at every step of a scroll.
+ * One part of the list's state, followed as it changes. `part` is a module-level function: a new
+ * reader at every drawing would make React read the state once more after each one.
  */
 function useListPart<R extends object, T>(
   list: PagedList<R>,
@@ -123,7 +110,7 @@ const viewOf = (snapshot: PagedSnapshot<object>) => snapshot.view;
 const failedOnNetworkOf = (snapshot: PagedSnapshot<object>) => snapshot.failedOnNetwork;
 const savedAtOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt;
 const hasMoreOf = (snapshot: PagedSnapshot<object>) => snapshot.hasMore;
-const keptOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt !== null;
+const lastSeenOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt !== null;
 function recordsOf<R>(snapshot: PagedSnapshot<R>): readonly R[] {
   return snapshot.records;
 }
@@ -200,7 +187,7 @@ function VirtualRows<R extends object>({
 }: VirtualRowsProps<R>) {
   const records = useListPart(list, recordsOf);
   const hasMore = useListPart(list, hasMoreOf);
-  const kept = useListPart(list, keptOf);
+  const lastSeen = useListPart(list, lastSeenOf);
   const [sizes, sampleRow, sampleEnd] = useSampledSizes(estimatedRowHeight);
   const [slots] = useState(() => new RowSlots());
   const count = records.length + 1;
@@ -212,11 +199,9 @@ function VirtualRows<R extends object>({
     (index: number) => (index < count - 1 ? sizes.row : (sizes.end ?? sizes.row)),
     [count, sizes],
   );
-  // The scroll rule runs on the virtualiser's own figures whenever the position or the content
-  // height changes (a short page that cannot be scrolled still leads to the next). Reading the
-  // element's sizes instead would lay the page out again in the middle of every scrolled frame.
-  // The largest offset counts, not the content height alone: the area's own height is known only
-  // after the first drawing.
+  // The scroll rule runs on the virtualiser's figures (the element's would cost a layout per
+  // frame) whenever the position or the content height changes, so that a short page still leads
+  // to the next. `max` is the largest offset: the area's height is known after the first drawing.
   const seen = useRef({ offset: -1, max: NaN });
   const onChange = useCallback(
     (instance: Virtualizer<HTMLDivElement, Element>) => {
@@ -259,10 +244,8 @@ function VirtualRows<R extends object>({
     : withFocused(shown, slots.heldIndex, rowAt).map((item) => ({ row: item, slot: item.index }));
   const focus = useRowFocus(slots);
   const end = items.find((item) => item.index === records.length);
-  // The watched row stays the same while it is drawn: moving the watch to another row at every
-  // step of the scroll would start a new observation, and draw two rows again, in every frame.
-  // A new one is taken only once it has left, the last record row drawn, the one that stays
-  // longest while the list scrolls on down.
+  // The watched row stays while it is drawn (moving the watch redraws two rows); once it has left,
+  // the last record row drawn takes over, as it stays longest while the list scrolls down.
   const watched = useRef<number | undefined>(undefined);
   if (!shown.some((item) => item.index === watched.current)) {
     watched.current = shown[shown.length - 1]?.index;
@@ -277,11 +260,10 @@ function VirtualRows<R extends object>({
       className={styles.rows}
       style={{ height: virtualizer.getTotalSize() }}
       // While the list moves its rows take no pointer: a finger that stops a fling opens no row,
-      // as in a native list, and no row under a still pointer is hit-tested and restyled as
-      // each one passes beneath it.
+      // as in a native list.
       data-scrolling={virtualizer.isScrolling ? '' : undefined}
-      // Rows kept from an earlier run open nothing without a network.
-      {...guardKeptTaps(kept)}
+      // Rows last seen in an earlier run open nothing without a network.
+      {...guardLastSeenTaps(lastSeen)}
       {...focus}
     >
       {rows.map(({ row, slot }) => (
@@ -301,8 +283,8 @@ function VirtualRows<R extends object>({
           index={end.index}
           start={end.start}
           hasMore={hasMore}
-          // A kept empty page ends as an empty page does.
-          kept={kept && records.length > 0}
+          // A last-seen empty page ends as an empty page does.
+          lastSeen={lastSeen && records.length > 0}
           rowRef={rowRef(end.index)}
         />
       )}
@@ -347,10 +329,8 @@ function useRowFocus(slots: RowSlots) {
 }
 
 /**
- * How long the list rests before its row elements are put in the records' order. Moving them
- * lays out and paints every row again; done at once at rest, that work would fall on the frame in
- * which the list moves on, which it often does a moment later (a page has arrived, the finger
- * flicks again). The order is only read by the keyboard and screen readers.
+ * How long the list rests before its row elements are put in the records' order, which only the
+ * keyboard and screen readers read: the move repaints every row, so not while the list may move on.
  */
 export const SETTLE_MS = 1000;
 
@@ -374,10 +354,9 @@ interface RowSizes {
 }
 
 /**
- * The heights of a record row and of the end row, each read from one drawn row and followed as
- * it changes (after layout, through a resize observer: reading a size while drawing would lay
- * the page out once more in every frame that brings in a row). Returns the heights and a ref for
- * the watched record row and one for the end row.
+ * The heights of a record row and of the end row, each read from one drawn row through a resize
+ * observer (never while drawing) and followed as it changes. Returns the heights and a ref for the
+ * watched record row and one for the end row.
  */
 function useSampledSizes(
   estimatedRowHeight: number,
@@ -386,21 +365,21 @@ function useSampledSizes(
   const [refs] = useState(() => {
     const sampler = (kind: 'row' | 'end') => {
       let watched: Element | null = null;
-      const take = (height: number) =>
+      const noteHeight = (height: number) =>
         height > 0 && setSizes((now) => (now[kind] === height ? now : { ...now, [kind]: height }));
       const observer =
         typeof ResizeObserver === 'undefined'
           ? null
           : new ResizeObserver((entries) => {
               const entry = entries[entries.length - 1];
-              take(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+              noteHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
             });
       return (node: Element | null) => {
         if (!node || node === watched) return;
         if (watched) observer?.unobserve(watched);
         watched = node;
         if (observer) observer.observe(node);
-        else take((node as HTMLElement).offsetHeight);
+        else noteHeight((node as HTMLElement).offsetHeight);
       };
     };
     return [sampler('row'), sampler('end')] as const;
@@ -422,11 +401,9 @@ interface RecordRowProps<R> {
 }
 
 /**
- * One record's row in place; drawn again only when its record or position changes. A row whose
- * element is handed on moves with each record it takes: it is placed by a transform, which moves
- * it without laying it out again. A row measured on its own stays where it was put, and is placed
- * by its top: a transform would give it a paint state of its own, and every scrolled frame would
- * compose the rows one by one rather than as one picture.
+ * One record's row in place; drawn again only when its record or position changes. A row handed
+ * from record to record is placed by a transform (no new layout); a row measured on its own by its
+ * top (a transform would make it a layer of its own to compose in every frame).
  */
 const RecordRow = memo(function RecordRow<R>({
   index,
@@ -449,23 +426,23 @@ interface EndRowProps {
   start: number;
   /** More pages follow. */
   hasMore: boolean;
-  /** The rows were kept from an earlier run. */
-  kept: boolean;
+  /** The rows were last seen in an earlier run. */
+  lastSeen: boolean;
   rowRef: RowRef;
 }
 
 /** The row after the last record: the next page on its way, or the list's end. */
-const EndRow = memo(function EndRow({ index, start, hasMore, kept, rowRef }: EndRowProps) {
+const EndRow = memo(function EndRow({ index, start, hasMore, lastSeen, rowRef }: EndRowProps) {
   return (
     <div ref={rowRef} data-index={index} className={styles.endRow} style={{ top: start }}>
-      <EndText hasMore={hasMore} kept={kept} />
+      <EndText hasMore={hasMore} lastSeen={lastSeen} />
     </div>
   );
 });
 
-function EndText({ hasMore, kept }: { hasMore: boolean; kept: boolean }) {
+function EndText({ hasMore, lastSeen }: { hasMore: boolean; lastSeen: boolean }) {
   if (hasMore) return <ProgressView className={styles.end} />;
-  // Kept rows whose fresh load failed: the list's end is not known.
-  if (kept) return <div className={styles.end}>下拉重新加载</div>;
+  // Last-seen rows whose fresh load failed: the list's end is not known.
+  if (lastSeen) return <div className={styles.end}>下拉重新加载</div>;
   return <div className={styles.end}>没有更多了</div>;
 }

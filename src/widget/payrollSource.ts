@@ -1,8 +1,8 @@
-import { ApiInterface } from '../../http/ApiInterface';
-import { lastSeenStore } from '../../models/lastSeen';
-import { recordPages } from '../../models/recordPages';
-import { Wage } from '../../models/Wage';
-import { readListPage, type PagedSource } from '../../widget/PagedListView';
+import { ApiInterface } from '../http/ApiInterface';
+import { lastSeenStore } from '../models/lastSeen';
+import { recordPages } from '../models/recordPages';
+import { Wage } from '../models/Wage';
+import { readListPage, type PagedSource } from './PagedListView';
 
 /** Payroll records a page. */
 export const PAYROLL_PAGE_SIZE = 20;

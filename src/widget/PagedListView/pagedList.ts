@@ -1,7 +1,7 @@
 // The state of one paged list: the records of a kind that the server hands out page by page,
 // the page counters and the load under way. No React here; `PagedListView` draws it.
 //
-// API (kept small; other lists build on it):
+// API (small; other lists build on it):
 //   new PagedList(source)   source = { logWord, fetchPage(page), readPage(body) }
 //   start()                 first-page load (once)
 //   refresh()               pull-down: back to page 1, unless a load is under way
@@ -9,18 +9,18 @@
 //   reloadAfterNetwork()    the network is back: repeat the load that failed on it, once
 //   dispose()               the list is gone: later answers change nothing
 //   subscribe / getSnapshot for useSyncExternalStore
-import { isNetworkError } from '../http/networkError';
-import { debugLog } from '../log/debugLog';
+import { isNetworkError } from '../../http/networkError';
+import { debugLog } from '../../log/debugLog';
 import {
   isJsonObject,
   readInt,
   readObjectList,
   type JsonObject,
   type JsonValue,
-} from '../models/json';
-import type { LastSeenStore } from '../models/lastSeen';
-import { currentSession } from '../models/sessionTicket';
-import type { PageJoin } from '../models/recordPages';
+} from '../../models/json';
+import type { LastSeenStore } from '../../models/lastSeen';
+import { currentSession } from '../../models/sessionTicket';
+import type { PageJoin } from '../../models/recordPages';
 
 /** The marker that stands for the end row in the list's entries; never drawn as text. */
 export const LOADING_MARKER = '##loading##';
@@ -44,7 +44,7 @@ export interface PagedSource<R> {
   /** Reads a body; throws when the body or any one of its records is refused. */
   readPage(body: unknown): Page<R>;
   /**
-   * Where the first page is kept between runs: shown while the first load is under way or has
+   * Where the first page is saved between runs (last seen): shown while the first load is under way or has
    * failed, replaced by each first page that arrives.
    */
   lastSeen?: LastSeenStore;
@@ -67,7 +67,7 @@ export interface PagedSnapshot<R> {
   /** The last load (first page or a later one) failed because the server could not be reached. */
   failedOnNetwork: boolean;
   /**
-   * When the records shown arrived, while they are the first page kept from an earlier run (no
+   * When the records shown arrived, while they are the first page last seen in an earlier run (no
    * first page has arrived yet); null for records of this run.
    */
   savedAt: number | null;
@@ -107,8 +107,8 @@ export class PagedList<R> {
   private disposed = false;
   // Bumped by every first-page load; an answer of an older one is dropped.
   private generation = 0;
-  // The first page kept from an earlier run, until one of this run arrives.
-  private kept: { records: readonly R[]; savedAt: number } | null = null;
+  // The first page last seen in an earlier run, until one of this run arrives.
+  private lastSeenPage: { records: readonly R[]; savedAt: number } | null = null;
   private firstPageArrived = false;
   // The session's record of this reading, from its first page on.
   private join: PageJoin<R> | null = null;
@@ -138,20 +138,23 @@ export class PagedList<R> {
     this.started = true;
     this.page = 1;
     this.loadFirstPage();
-    this.readKeptPage();
+    this.readLastSeenPage();
   }
 
-  /** Reads the kept first page; it shows only while no first page of this run has arrived. */
-  private readKeptPage(): void {
+  /** Reads the last-seen first page; it shows only while no first page of this run has arrived. */
+  private readLastSeenPage(): void {
     const store = this.source.lastSeen;
     if (!store) return;
     store.read().then(
       (entry) => {
         if (!entry || this.disposed || this.firstPageArrived) return;
         try {
-          this.kept = { records: this.source.readPage(entry.body).records, savedAt: entry.savedAt };
+          this.lastSeenPage = {
+            records: this.source.readPage(entry.body).records,
+            savedAt: entry.savedAt,
+          };
         } catch (error) {
-          // Kept by an older version, or damaged: there is nothing to show from it.
+          // Saved by an older version, or damaged: there is nothing to show from it.
           debugLog(this.source.logWord, ' -->kept page: ', error);
           return;
         }
@@ -262,7 +265,7 @@ export class PagedList<R> {
         }
         if (this.page === 1) this.records = records;
         this.firstPageArrived = true;
-        this.kept = null;
+        this.lastSeenPage = null;
         this.showRows();
       },
       (error: unknown) => {
@@ -292,19 +295,19 @@ export class PagedList<R> {
   }
 
   private makeSnapshot(): PagedSnapshot<R> {
-    const { kept } = this;
-    // The kept rows stand in while the load is under way and when the server could not be
+    const { lastSeenPage } = this;
+    // The last-seen rows stand in while the load is under way and when the server could not be
     // reached; a refusal or an unreadable answer is the server's word, shown as without them.
-    const keptStandsIn =
+    const lastSeenStandsIn =
       this.view === 'loading' || (this.view === 'failed' && this.failedOnNetwork);
-    if (kept && keptStandsIn) {
+    if (lastSeenPage && lastSeenStandsIn) {
       // Nothing is paged from them, and the end row tells of the load.
       return {
         view: 'rows',
-        records: kept.records,
+        records: lastSeenPage.records,
         hasMore: this.view === 'loading',
         failedOnNetwork: this.failedOnNetwork,
-        savedAt: kept.savedAt,
+        savedAt: lastSeenPage.savedAt,
       };
     }
     return {

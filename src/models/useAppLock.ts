@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { appLock, type AppLockState } from '../../models/appLock';
+import { appLock, type AppLockState } from './appLock';
 
 /** The app lock's state, redrawn on every change. */
 export function useAppLock(): AppLockState {

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Cache } from '../models/Cache';
 import { createRewardChannel } from '../platform/rewardChannel';
 import { settings } from '../settings';
-import { AppRoot } from '../app/AppRoot';
-import { installErrorHook } from './errorHook';
-import { reportErrorAndLog } from './reportErrorAndLog';
+import { AppRoot } from './AppRoot';
+import { installErrorHook } from '../errors/errorHook';
+import { reportErrorAndLog } from '../errors/reportErrorAndLog';
 import { startCrashLogServer } from '../test/crashLogServer';
 import { installTestPhone } from '../test/testPhone';
 import { quietErrorsOnPurpose } from '../test/errorsOnPurpose';

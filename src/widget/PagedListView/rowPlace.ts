@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 
 /**
  * What a list row's outermost element takes from the list to stand in its place: its position,
- * its index and the ref that watches its size. The list draws no box of its own around a row, as
- * every box in a row is restyled, laid out and painted in each frame that brings the row in.
+ * its index and the ref that watches its size. The list draws no box of its own around a row: one
+ * box fewer to lay out in every frame that brings a row in.
  */
 export interface RowPlace {
   ref: ((node: Element | null) => void) | undefined;

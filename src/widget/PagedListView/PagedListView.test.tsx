@@ -1,18 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { Income } from '../models/Income';
-import { Withdraw } from '../models/Withdraw';
-import { fakeListLayout, pullDown, scrollListTo, scrollListToEnd } from '../test/listLayout';
-import { Utils } from '../utils/Utils';
-import { IncomeListItem } from './IncomeListItem';
-import {
-  PagedListView,
-  readListPage,
-  SETTLE_MS,
-  type PagedSource,
-  type RowPlace,
-} from './PagedListView';
-import { WithdrawListItem } from './WithdrawListItem';
+import { Income } from '../../models/Income';
+import { Withdraw } from '../../models/Withdraw';
+import { fakeListLayout, pullDown, scrollListTo, scrollListToEnd } from '../../test/listLayout';
+import { Utils } from '../../utils/Utils';
+import { IncomeListItem } from '../IncomeListItem';
+import { PagedListView, readListPage, SETTLE_MS, type PagedSource, type RowPlace } from './index';
+import { WithdrawListItem } from '../WithdrawListItem';
 
 interface Rec {
   n: number;

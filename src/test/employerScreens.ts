@@ -1,9 +1,9 @@
-// Helpers of the employer screens' tests.
+// Helpers of the employer screens' tests (the enterprise screens, the company's home tab).
 import { act, fireEvent } from '@testing-library/react';
-import type { TestPhoneOptions } from '../../../test/testPhone';
-import { setUpScreenTests, type ScreenTestWorld } from '../../../test/screenTests';
-import { saveProfileText } from '../../../models/profile';
-import { saveToken } from '../../../models/session';
+import type { TestPhoneOptions } from './testPhone';
+import { setUpScreenTests, type ScreenTestWorld } from './screenTests';
+import { saveProfileText } from '../models/profile';
+import { saveToken } from '../models/session';
 
 /** The running test's API server, phone and debug log; new for every test. */
 export let world: ScreenTestWorld;
@@ -11,10 +11,12 @@ export let world: ScreenTestWorld;
 /**
  * The main screen's first tab asks for the employee's figures as soon as it is drawn. The
  * employer screens' tests put the main screen at the bottom of the stack and mock that tab away
- * (`vi.mock('../home/HomeRoute', () => homeTabStandIn)`), so that its requests neither mix with
- * theirs nor outlive the test.
+ * (`vi.mock('../scaffoldTabs', async (original) => homeTabStandIn(await original()))`), so that
+ * its requests neither mix with theirs nor outlive the test.
  */
-export const homeTabStandIn = { HomeRoute: () => null };
+export function homeTabStandIn<T extends { tabScreens: object }>(tabs: T): T {
+  return { ...tabs, tabScreens: { ...tabs.tabScreens, HomeRoute: () => null } };
+}
 
 /**
  * Every employer screen test: a signed-in phone with empty stores, a new API server that NetUtil

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
-import { LogicError } from '../http/LogicError';
-import type { JsonValue } from '../models/json';
-import type { LastSeenStore } from '../models/lastSeen';
+import { LogicError } from '../../http/LogicError';
+import type { JsonValue } from '../../models/json';
+import type { LastSeenStore } from '../../models/lastSeen';
 import { PagedList, readListPage, type PagedSource } from './pagedList';
 
 interface Rec {

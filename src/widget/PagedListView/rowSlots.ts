@@ -6,30 +6,25 @@ export interface SlottedRow<T> {
 
 /**
  * Keys for the record rows, such that the element of a row that scrolls out is handed to the row
- * that scrolls in: its texts and place change, and no element is built, styled from scratch and
- * later collected in the frame. A record keeps its slot while it stays on show; the slots freed by
- * records that left go to the records that came in, lowest first.
+ * that scrolls in, rather than one built and another collected. A record keeps its slot while it
+ * stays on show; the slots freed by records that left go to those that came in, lowest first.
  *
- * A slot, once made, keeps its element. When fewer rows are on show than before (the end row has
- * come into view, the list is back at its top), a spare element stays with the record it showed
- * last, in that record's place just beyond the rows on show, until a row comes in to take it.
- * Dropping it would build the element again a moment later, when the next page arrives or the
- * list moves on: a whole row made and collected for every page fetched while scrolling.
+ * A slot, once made, keeps its element: a spare one stays with the record it showed last, just
+ * beyond the rows on show, until a row comes in to take it (the next page, the list moving on).
  *
- * While the list moves, the elements keep the order they stand in, as moving an element in the
- * page styles and lays it out anew; once the list has settled they are put in the records' order,
- * the one that the keyboard and screen readers follow.
+ * While the list moves, the elements keep their order (a moved element is laid out anew); once it
+ * has settled they are put in the records' order, which the keyboard and screen readers follow.
  *
  * The record that has the keyboard focus is held: its element is handed to no other record, even
- * while it is out of view, so that the focus stays on the record, and Enter opens that record.
+ * out of view, so that the focus, and Enter, stay with the record.
  */
 export class RowSlots {
   /** The index each slot's element showed last. */
   private indexOf: number[] = [];
   /** The slot of each index in `indexOf`. */
   private slotOf = new Map<number, number>();
-  /** Where each slot's element stood when the list last settled. */
-  private standing = new Map<number, number>();
+  /** The place of each slot's element when the list last settled. */
+  private settledPlace = new Map<number, number>();
   /** The index whose element keeps its record (the focused row); null for none. */
   private held: number | null = null;
 
@@ -85,11 +80,11 @@ export class RowSlots {
     });
     if (settled) {
       rows.sort((a, b) => a.row.index - b.row.index);
-      this.standing = new Map(rows.map(({ slot }, place) => [slot, place]));
+      this.settledPlace = new Map(rows.map(({ slot }, place) => [slot, place]));
       return rows;
     }
     // Slots new since the list last settled stand after the others, in the order they were made.
-    const place = (slot: number) => this.standing.get(slot) ?? this.indexOf.length + slot;
+    const place = (slot: number) => this.settledPlace.get(slot) ?? this.indexOf.length + slot;
     return rows.sort((a, b) => place(a.slot) - place(b.slot));
   }
 }

@@ -1,12 +1,12 @@
-// Helpers of the bill records and detail screen tests.
+// Helpers of the tests of screens that show records: the bill, the home tab, the paged lists.
 import { act } from '@testing-library/react';
-import { Income } from '../../../models/Income';
-import { Wage } from '../../../models/Wage';
-import { Withdraw } from '../../../models/Withdraw';
-import type { JsonObject } from '../../../models/json';
-import type { TestApiServer } from '../../../test/apiServer';
-import { fakeListLayout } from '../../../test/listLayout';
-import { setUpScreenTests } from '../../../test/screenTests';
+import { Income } from '../models/Income';
+import { Wage } from '../models/Wage';
+import { Withdraw } from '../models/Withdraw';
+import type { JsonObject } from '../models/json';
+import type { TestApiServer } from './apiServer';
+import { fakeListLayout } from './listLayout';
+import { setUpScreenTests } from './screenTests';
 
 /** The API server of the running test; a new one for every test. */
 export let api: TestApiServer;
