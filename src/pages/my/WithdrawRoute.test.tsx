@@ -178,10 +178,11 @@ describe('WithdrawRoute sending', () => {
     await type(amountField(), '1');
     chooseWechat();
     confirm();
+    await waitFor(() => expect(debugLines).toContain('_getWxOpenId --> openId: '));
+    // Nothing follows the host's answer.
     await settle();
     expect(api.paths()).toEqual([]);
     expect(nav.stackNames()).toEqual(['PersonalRoute', 'WithdrawRoute']);
-    expect(debugLines).toContain('_getWxOpenId --> openId: ');
   });
 
   it('sends one withdrawal however often the button is tapped while it is under way', async () => {
