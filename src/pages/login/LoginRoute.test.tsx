@@ -245,11 +245,12 @@ describe('LoginRoute sign-in', () => {
     ['a host error', { error: 'no sim' }],
   ])('stays on the login screen when one-tap finds %s', async (_case, oneTapNumber) => {
     const { nav } = openLogin({ oneTapNumber });
+    await waitFor(() => expect(debugLines).toContain('_syLogin --> phone: '));
+    // Nothing follows the host's answer.
     await settle();
     await settle();
     expect(nav.stackNames()).toEqual(['LoginRoute']);
     expect(api.requests).toEqual([]);
-    expect(debugLines).toContain('_syLogin --> phone: ');
   });
 
   it.each([
