@@ -33,7 +33,7 @@ const DRAW_EVERY_MS = 250;
 
 /**
  * A drawing that is due waits for a moment when the next answer is still far off (the requests
- * under way were all made in the latest part of a round trip), so that it holds up no answer;
+ * under way were all made in the latest quarter of a round trip), so that it holds up no answer;
  * at the latest it is drawn this much later.
  */
 const DRAW_WAIT_MS = 250;
@@ -259,7 +259,7 @@ export class MonthlyReading {
     for (const at of this.asked.values()) oldest = Math.min(oldest, at);
     const free =
       this.asked.size === 0 ||
-      now - oldest < this.roundTrip / 2 ||
+      now - oldest < this.roundTrip / 4 ||
       now - this.drawDue >= DRAW_WAIT_MS;
     if (this.drawTimer) clearTimeout(this.drawTimer);
     if (!free) {
