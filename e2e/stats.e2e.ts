@@ -164,9 +164,10 @@ describe('income statistics', () => {
     // The first page again (for what came in since), then on after the pages the list has read,
     // each page once, until a page reaches back beyond the months (a few more may have been
     // under way then).
-    const asked = pages.map((p) => p.p);
+    // Pages asked for together are answered in any order.
+    const asked = pages.map((p) => p.p).sort((a, b) => a - b);
     expect(asked[0]).toBe(1);
-    const after = asked.slice(1).sort((a, b) => a - b);
+    const after = asked.slice(1);
     expect(after).toEqual(after.map((_, i) => listPages + 1 + i));
     const reaching = Math.min(
       ...pages.filter((p) => p.list.some((r) => r.create_time < start)).map((p) => p.p),

@@ -72,6 +72,8 @@ function decodeBody(data: unknown): unknown {
 }
 
 function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // The lines' texts cost time on every request (a year's statistics make 150 of them).
+  if (!settings.debugLog) return config;
   debugLog(banner('request'));
   debugLog('...request url: ', NetUtil.init().getUri(config));
   const data = config.logData
@@ -83,8 +85,10 @@ function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
 }
 
 function logResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
-  debugLog(banner('response'));
-  debugLog('...response data: ', response.data);
+  if (settings.debugLog) {
+    debugLog(banner('response'));
+    debugLog('...response data: ', response.data);
+  }
   response.data = decodeBody(response.data);
   return response;
 }

@@ -1,5 +1,6 @@
 import { Tabs } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { preloadScreens } from '../../navigation/lazyScreen';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { PageShownContext } from '../../navigation/visibility';
@@ -27,6 +28,8 @@ export function BillRoute(_props: ScreenProps<'BillRoute'>) {
     setIndex(next);
     setShown((before) => (before.has(next) ? before : new Set(before).add(next)));
   };
+  // The statistics' code is here before the tap: their first page is asked for at once.
+  useEffect(() => preloadScreens('MonthlyStatsRoute'), []);
 
   return (
     <div className={styles.page}>

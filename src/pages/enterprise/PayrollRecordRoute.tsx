@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { preloadScreens } from '../../navigation/lazyScreen';
 import type { ScreenProps } from '../../navigation/types';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { HistogramOutline } from 'antd-mobile-icons';
@@ -8,6 +10,8 @@ import styles from './PayrollRecordRoute.module.css';
 /** Everything the company paid its staff. The list is new with every opening. */
 export function PayrollRecordRoute(_props: ScreenProps<'PayrollRecordRoute'>) {
   const nav = useNavigation();
+  // The statistics' code is here before the tap: their first page is asked for at once.
+  useEffect(() => preloadScreens('MonthlyStatsRoute'), []);
   return (
     <div className={styles.page}>
       <TitleBar

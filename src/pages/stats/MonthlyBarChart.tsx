@@ -57,6 +57,14 @@ function captions(plot: uPlot, months: readonly ChartMonth[]): string[] {
 // The chart library runs code as it loads that needs a real page; it comes with the first chart.
 const loadChartLibrary = (): Promise<ChartLibrary> => import('uplot').then((m) => m.default);
 
+/**
+ * Fetches the chart's code ahead of the first figures, while the first pages are on their way:
+ * fetched only with the first drawing, it would hold up the answers that come in meanwhile.
+ */
+export function preloadChart(): void {
+  loadChartLibrary().catch(() => undefined);
+}
+
 /** A canvas can be drawn in this page (not so in a page without one, such as jsdom). */
 function canDraw(): boolean {
   try {

@@ -1,12 +1,12 @@
 import { Button, ProgressBar } from 'antd-mobile';
-import { useId, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigation } from '../../navigation/NavigationContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsVisible } from '../../navigation/visibility';
 import { moneyText } from '../../utils/money';
 import { TitleBar } from '../../widget/TitleBar';
 import { useReloadWhenOnline } from '../../widget/useReloadWhenOnline';
-import { MonthlyBarChart } from './MonthlyBarChart';
+import { MonthlyBarChart, preloadChart } from './MonthlyBarChart';
 import { MonthlyReading, type MonthTotal, type ReadingSnapshot } from './monthlyReading';
 import { MONTH_COUNT, monthTitle } from './monthWindow';
 import { statsSource, statsTexts } from './statsKinds';
@@ -32,6 +32,8 @@ export function MonthlyStatsRoute({ params }: ScreenProps<'MonthlyStatsRoute'>) 
     reading.start();
     return () => reading.dispose();
   }, [reading]);
+  // After the first paint, once the first requests are out.
+  useEffect(preloadChart, []);
   useReloadWhenOnline(
     state.status === 'failed' && state.failedOnNetwork,
     () => reading.retry(),

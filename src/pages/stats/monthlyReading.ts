@@ -31,6 +31,13 @@ export const PAGES_IN_FLIGHT = 4;
  */
 const DRAW_EVERY_MS = 250;
 
+/**
+ * A drawing that is due waits for a moment when the next answer is still far off (the requests
+ * under way were all made in the latest quarter of a round trip), so that it holds up no answer;
+ * at the latest it is drawn this much later.
+ */
+const DRAW_WAIT_MS = 250;
+
 export interface MonthTotal extends Month {
   /** Fen. */
   total: number;
@@ -62,13 +69,18 @@ export class MonthlyReading {
   private takePage = 1;
   /** The next page to ask for. */
   private askPage = 1;
-  private readonly asked = new Set<number>();
+  /** The pages under way, with when each was asked for (performance.now). */
+  private readonly asked = new Map<number, number>();
+  /** The latest round trip of a page, ms. */
+  private roundTrip = 0;
   private readonly arrived = new Map<number, Page<PaymentRecord>>();
   private failure: { page: number; error: unknown } | null = null;
   private disposed = false;
   /** Pages taken into the months by this reading. */
   private taken = 0;
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Since when a drawing is due (performance.now); null when none is. */
+  private drawDue: number | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -180,7 +192,8 @@ export class MonthlyReading {
   private totalPage: number | null = null;
 
   private ask(page: number): void {
-    this.asked.add(page);
+    const askedAt = performance.now();
+    this.asked.set(page, askedAt);
     const { source } = this;
     const failed = (error: unknown) => {
       debugLog(`${source.logWord} -->error: `, error);
@@ -191,6 +204,7 @@ export class MonthlyReading {
       (body) => {
         if (this.disposed) return;
         this.asked.delete(page);
+        this.roundTrip = performance.now() - askedAt;
         // The next request goes out before this answer is read: the network is the slow part.
         this.askMore();
         try {
@@ -201,6 +215,7 @@ export class MonthlyReading {
           failed(error);
         }
         this.pump();
+        this.drawIfFree();
       },
       (error: unknown) => {
         if (this.disposed) return;
@@ -225,16 +240,52 @@ export class MonthlyReading {
 
   /** Draws the figures once the current wait is over, unless they are drawn before. */
   private drawSoon(): void {
+    if (this.drawDue !== null) return;
     this.drawTimer ??= setTimeout(() => {
       this.drawTimer = null;
-      if (!this.disposed && this.snapshot.status === 'reading') this.count('reading');
+      this.drawDue = performance.now();
+      this.drawIfFree();
     }, DRAW_EVERY_MS);
+  }
+
+  /**
+   * Draws a due drawing now if no answer is near: the answers of requests made together come in
+   * together, and a drawing between them would hold up the requests that follow them.
+   */
+  private drawIfFree(): void {
+    if (this.drawDue === null || this.disposed || this.snapshot.status !== 'reading') return;
+    const now = performance.now();
+    let oldest = now;
+    for (const at of this.asked.values()) oldest = Math.min(oldest, at);
+    const free =
+      this.asked.size === 0 ||
+      now - oldest < this.roundTrip / 4 ||
+      now - this.drawDue >= DRAW_WAIT_MS;
+    if (this.drawTimer) clearTimeout(this.drawTimer);
+    if (!free) {
+      // No answer may come soon (a slow one, none at all): then at the latest after the wait.
+      this.drawTimer = setTimeout(
+        () => {
+          this.drawTimer = null;
+          this.drawIfFree();
+        },
+        DRAW_WAIT_MS - (now - this.drawDue),
+      );
+      return;
+    }
+    this.drawDue = null;
+    // After this turn: the requests just made go out before the drawing.
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = null;
+      if (!this.disposed && this.snapshot.status === 'reading') this.count('reading');
+    }, 0);
   }
 
   /** Adds the records read so far to their months, and shows them with `status`. */
   private count(status: ReadingStatus): void {
     if (this.drawTimer) clearTimeout(this.drawTimer);
     this.drawTimer = null;
+    this.drawDue = null;
     const join = this.join!;
     const first = this.empty[0].start;
     const months = this.empty.map((m) => ({ ...m }));

@@ -212,7 +212,8 @@ export class PagedList<R> {
         this.emit();
         return;
       }
-      this.records = [...this.records, ...records];
+      // Of exactly its length: a spread may leave room for half as many again at the end.
+      this.records = this.records.concat(records);
       this.showRows();
     });
   }
