@@ -25,8 +25,8 @@ const anyImport =
 export function imports(file: string, loaded = false): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  for (const [, spec] of text.matchAll(loaded ? anyImport : staticImport)) {
-    const base = join(dirname(file), spec);
+  for (const [, specifier] of text.matchAll(loaded ? anyImport : staticImport)) {
+    const base = join(dirname(file), specifier);
     const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
       (path) => /\.tsx?$/.test(path) && existsSync(path),
     );
