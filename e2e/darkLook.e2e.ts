@@ -6,6 +6,7 @@ import { screenVisits } from '../bench/screenVisits';
 import { expectAccessible, inDarkLook, inOtherLook } from './accessibility';
 import { longPress, pictureLoaded, pressBack, stackEntries, waitForStack } from './app';
 import { DEMO_ADMIN, DEMO_EMPLOYEE, openApp, type AppSession } from './harness';
+import { decodedPixels } from './pixels';
 
 // Every screen in the dark look of a phone set to dark: dark grounds wherever the page is drawn,
 // no picture that glares, texts that read in both looks. With LOOK_SHOTS set to a folder, each
@@ -68,31 +69,12 @@ async function brightShare(page: Page): Promise<number> {
     mask: [page.locator('img[src^="http"], iframe')],
     maskColor: '#000',
   });
-  // Read on a blank page of its own: the app's page admits no pictures from data addresses.
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(
-      async (source) => {
-        const picture = new Image();
-        picture.src = source;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(picture, 0, 0);
-        const data = context.getImageData(0, 0, picture.width, picture.height).data;
-        let bright = 0;
-        for (let i = 0; i < data.length; i += 4) {
-          if (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2] > 200) bright++;
-        }
-        return bright / (data.length / 4);
-      },
-      `data:image/png;base64,${png.toString('base64')}`,
-    );
-  } finally {
-    await scratch.close();
+  const { data } = await decodedPixels(page, png);
+  let bright = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2] > 200) bright++;
   }
+  return bright / (data.length / 4);
 }
 
 let shot = 0;

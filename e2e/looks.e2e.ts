@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_EMPLOYEE, signedIn } from './harness';
 import { waitForStack } from './app';
 import { expectAccessible } from './accessibility';
+import { decodedPixels } from './pixels';
 
 // How the screens are drawn where a user would see a fault at once: the side margins, the
 // pictures' seams, what sits in a button's middle.
@@ -68,30 +69,11 @@ const everyEdge = (edges: Record<string, number>, value: number) =>
 /** The page's pixels in the given area, at one pixel per CSS pixel, as RGBA rows. */
 async function pixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
   const png = await page.screenshot({ clip, scale: 'css', animations: 'disabled' });
-  // Decoded on a blank page of its own: the app's page admits no pictures from data addresses.
-  const scratch = await page.context().newPage();
-  try {
-    const { width, data } = await scratch.evaluate(
-      async (source) => {
-        const picture = new Image();
-        picture.src = source;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(picture, 0, 0);
-        const rgba = context.getImageData(0, 0, picture.width, picture.height).data;
-        return { width: picture.width, data: Array.from(rgba) };
-      },
-      `data:image/png;base64,${png.toString('base64')}`,
-    );
-    return {
-      at: (x: number, y: number) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 3),
-    };
-  } finally {
-    await scratch.close();
-  }
+  const { width, data } = await decodedPixels(page, png);
+  return {
+    at: (x: number, y: number) =>
+      Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)),
+  };
 }
 
 /** The largest difference of a colour channel between two lines of pixels, position by position. */
