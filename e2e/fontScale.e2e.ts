@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, signedIn, type AppSession } from './harness';
 import { waitForStack } from './app';
+import { resetText, zoomText } from './textZoom';
 
 // The phone's font size reaches the page as text zoom (see docs/host-bridge.md): every font size
 // grows, the boxes set in pixels do not. Here every element's font size is raised by the factor
@@ -11,24 +12,6 @@ import { waitForStack } from './app';
 const ZOOM = 1.3;
 
 let session: AppSession | undefined;
-
-/** Raises every font size on the page by `factor`. */
-async function zoomText(page: Page, factor: number): Promise<void> {
-  await page.evaluate((f) => {
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
-  }, factor);
-}
-
-/** Takes the raised font sizes off again. */
-async function resetText(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll<HTMLElement>('body *')
-      .forEach((el) => el.style.removeProperty('font-size')),
-  );
-}
 
 /** From the home tab, opens the bill records and waits for the income rows. */
 async function openIncomeRows(page: Page): Promise<void> {
@@ -211,8 +194,12 @@ describe('names on one line', () => {
       .poll(async () => (await names(page)).every((name) => name.clipped && name.beyond > 0))
       .toBe(true);
 
+    // Whole again: by what each name shows, not by its pixels, which the rows drawn again in the
+    // meantime may place a pixel apart.
     await resetText(page);
-    await expect.poll(() => names(page)).toEqual(fitting);
+    await expect
+      .poll(async () => (await names(page)).every((name) => !name.clipped && name.beyond <= 0))
+      .toBe(true);
   });
 
   it('a row that scrolls in with another name is clipped only if that name does not fit', async () => {

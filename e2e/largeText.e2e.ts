@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, signedIn } from './harness';
 import { waitForStack } from './app';
+import { resetText, zoomText } from './textZoom';
 
 // The phone's font size reaches the page as text zoom (docs/host-bridge.md). Here every element's
 // font size is raised by the factor once a screen's content has arrived, as the web view's text
@@ -12,15 +13,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ] as const;
-
-/** Raises every font size on the page by `factor` (once: a second call raises it again). */
-async function zoomText(page: Page, factor: number): Promise<void> {
-  await page.evaluate((f) => {
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
-  }, factor);
-}
 
 /** Set SHOTS=dir to keep a picture of every screen checked. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -104,15 +96,6 @@ async function expectWhole(page: Page, route: string, shot: string): Promise<voi
   // Measured rows and fitted figures follow the new sizes a frame or more later.
   await expect.poll(() => brokenAmounts(page, route)).toEqual([]);
   await shoot(page, shot);
-}
-
-/** Takes the raised font sizes off again. */
-async function resetText(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll<HTMLElement>('body *')
-      .forEach((el) => el.style.removeProperty('font-size')),
-  );
 }
 
 async function back(page: Page, route: string, to: string[]): Promise<void> {
