@@ -234,7 +234,7 @@ export class MonthlyReading {
   /** A record lies before the first month, or the list has ended. */
   private isOver(): boolean {
     const { records, complete } = this.join!;
-    const last = records.at(-1)?.create_time;
+    const last = records.field(records.length - 1, 'create_time');
     return complete || (last !== undefined && last < this.empty[0].start);
   }
 
@@ -291,15 +291,17 @@ export class MonthlyReading {
     const months = this.empty.map((m) => ({ ...m }));
     let reached: number | null = null;
     let older = false;
-    for (const record of join.records) {
-      const time = record.create_time;
+    // Field by field: the records' objects are made only for the rows a list draws.
+    const { records } = join;
+    for (let i = 0; i < records.length; i += 1) {
+      const time = records.field(i, 'create_time');
       if (time === undefined) continue;
       if (time < first) {
         older = true;
         break;
       }
       const index = monthIndex(months, time);
-      if (index >= 0) months[index].total += record.money ?? 0;
+      if (index >= 0) months[index].total += records.field(i, 'money') ?? 0;
       if (reached === null || time < reached) reached = time;
     }
     this.update({

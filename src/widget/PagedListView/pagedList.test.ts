@@ -47,7 +47,11 @@ function pageBody(page: number, totalPage: number, size = 3) {
   };
 }
 
-const numbers = (list: PagedList<Rec>) => list.getSnapshot().records.map((r) => r.n);
+const recordsOf = (list: PagedList<Rec>) => {
+  const { records } = list.getSnapshot();
+  return Array.from({ length: records.length }, (_, i) => records.at(i)!);
+};
+const numbers = (list: PagedList<Rec>) => recordsOf(list).map((r) => r.n);
 /** Scrolled to the very end of the content. */
 const atEnd = (list: PagedList<Rec>) => list.scrolled(500, 500);
 
@@ -106,9 +110,10 @@ describe('PagedList', () => {
     const list = new PagedList(source);
     list.start();
     await answer(body);
-    expect(list.getSnapshot()).toEqual({
+    const { records, ...rest } = list.getSnapshot();
+    expect(records.length).toBe(0);
+    expect(rest).toEqual({
       view: 'rows',
-      records: [],
       hasMore: false,
       failedOnNetwork: false,
       savedAt: null,
@@ -167,7 +172,7 @@ describe('PagedList', () => {
     await answer(pageBody(2, 3));
 
     await list.refresh();
-    expect(list.getSnapshot()).toMatchObject({ view: 'loading', records: [] });
+    expect(list.getSnapshot()).toMatchObject({ view: 'loading', records: { length: 0 } });
     expect(list.page).toBe(1);
     await answer(pageBody(1, 3));
     expect(asked).toEqual([1, 2, 1]);
@@ -217,7 +222,7 @@ describe('PagedList', () => {
     const list = new PagedList(strict);
     list.start();
     await settle();
-    expect(list.getSnapshot()).toMatchObject({ view: 'failed', records: [] });
+    expect(list.getSnapshot()).toMatchObject({ view: 'failed', records: { length: 0 } });
     expect(list.totalPage).toBe(1);
     expect(lines().some((l) => l.startsWith('getTestList -->error: TypeError'))).toBe(true);
   });
@@ -240,12 +245,12 @@ describe('PagedList', () => {
     const list = new PagedList(source);
     list.start();
     await answer(pageBody(1, 2));
-    const first = list.getSnapshot().records;
     // Reading the state again (a redraw) neither copies nor reorders anything.
-    expect(list.getSnapshot().records).toBe(first);
+    expect(list.getSnapshot().records).toBe(list.getSnapshot().records);
+    const first = recordsOf(list);
     atEnd(list);
     await answer(pageBody(2, 2));
-    const all = list.getSnapshot().records;
+    const all = recordsOf(list);
     expect(all.slice(0, 3)).toEqual(first);
     all.slice(0, 3).forEach((record, i) => expect(record).toBe(first[i]));
   });
