@@ -105,7 +105,16 @@ describe('records kept in columns', () => {
     const to = recordStore(layout);
     to.append([read({ text: 'y' })]);
     to.appendRange(from, 1, 3);
-    expect(all(to)).toEqual([read({ text: 'y' }), read({ n: 2, text: 'y' }), read({ text: 'x' })]);
+    // And from records kept as objects.
+    const objects = recordStore<ReturnType<typeof read>>();
+    objects.append([read({ n: -(2 ** 40), text: 'z' })]);
+    to.appendRange(objects, 0, 1);
+    expect(all(to)).toEqual([
+      read({ text: 'y' }),
+      read({ n: 2, text: 'y' }),
+      read({ text: 'x' }),
+      read({ n: -(2 ** 40), text: 'z' }),
+    ]);
   });
 
   // A list's kinds: the record made again is the one its reader made, fixed the same way.

@@ -164,7 +164,31 @@ class RecordColumns<R> implements RecordStore<R> {
   }
 
   appendRange(from: RecordStore<R>, start: number, end: number): void {
-    for (let i = start; i < end; i += 1) this.push((key) => from.field(i, key as keyof R & string));
+    if (!(from instanceof RecordColumns) || from.layout !== this.layout) {
+      for (let i = start; i < end; i += 1)
+        this.push((key) => from.field(i, key as keyof R & string));
+      return;
+    }
+    // Column by column: a later reading copies a whole kept run this way.
+    const count = Math.max(0, end - start);
+    for (const key of this.keys) {
+      const mine = this.columns[key];
+      const theirs = (from.columns[key] as Column).numbers;
+      const places = mine.kind === 'text' ? new Map<number, number>() : null;
+      for (let i = 0; i < count; i += 1) {
+        let value = theirs.get(start + i);
+        if (places && value !== undefined) {
+          let place = places.get(value);
+          if (place === undefined) {
+            place = this.texts.place((from.texts as TextTable).text(value));
+            places.set(value, place);
+          }
+          value = place;
+        }
+        mine.numbers.push(this.length + i, value);
+      }
+    }
+    this.length += count;
   }
 
   at(index: number): R | undefined {
