@@ -157,6 +157,9 @@ export class MonthlyReading {
           if (early < this.takePage) this.arrived.delete(early);
       }
     }
+    // Pages after the kept records that came in before the first were taken just now: the next
+    // one to ask for follows them.
+    this.askPage = Math.max(this.askPage, this.takePage);
     if (taken > 0) {
       this.taken += taken;
       if (this.isOver()) {
@@ -178,6 +181,9 @@ export class MonthlyReading {
   private askMore(): void {
     const join = this.join;
     if (!join || this.failure || this.snapshot.status === 'done') return;
+    // The pages after the kept records are under way: whether page 2 is wanted too, the first
+    // page tells once it is taken.
+    if (join.ahead && this.takePage === 1 && this.askPage > 1) return;
     // Until the page count is known, and while a kept record may still be met, one at a time.
     const window = this.taken === 0 || (join.canMeet && !join.met) ? 1 : PAGES_IN_FLIGHT;
     const last = this.totalPage ?? 1;
