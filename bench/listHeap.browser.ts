@@ -7,10 +7,14 @@ import { openBillList } from './listScroll';
 
 // What the income list keeps once it has been scrolled to the end of 10 000 and of 50 000
 // records, in the production build, against the bare list (bench/bare: the same virtualiser with
-// as many plain rows, no records) in the same run, each after a garbage collection: the page's
-// JavaScript heap at the list's end as a ratio to the bare page's at its end (the goal), and
-// beside it what the list adds (the heap at its end less the heap on the home tab before it
-// opened) and what the rows add to the bare page (less its heap without rows).
+// as many plain rows, no records) in the same run, each after a garbage collection: the memory
+// the page holds at the list's end as a ratio to the bare page's at its end (the goal), and
+// beside it what the list adds (the memory at its end less that on the home tab before it
+// opened) and what the rows add to the bare page (less its memory without rows).
+//
+// The memory a page holds is the V8 heap ("usedSize") plus the ArrayBuffer backing stores kept
+// off it ("backingStorageSize"): typed arrays (the virtualiser's measurements, records kept in
+// columns) live there, and counting the heap alone would hide them. Both parts are printed.
 //
 //   npx tsx bench/run.ts bench/listHeap.browser.ts
 
@@ -19,14 +23,23 @@ const SIZES = (process.env.BENCH_HEAP_RECORDS ?? '10000,50000').split(',').map(N
 /** The list area being measured. */
 const AREA = '[data-scroll-watch] [data-paged-list], [data-scroll-watch][data-paged-list]';
 
-/** The heap in use after a full garbage collection, in bytes. */
-async function heapUsed(cdp: CDPSession): Promise<number> {
+interface Held {
+  /** The V8 heap in use, bytes. */
+  heap: number;
+  /** ArrayBuffer backing stores, off the V8 heap, bytes. */
+  buffers: number;
+}
+
+/** The memory the page holds after a full garbage collection. */
+async function heldMemory(cdp: CDPSession): Promise<Held> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+  return { heap: usedSize, buffers: backingStorageSize };
 }
+
+const total = (held: Held) => held.heap + held.buffers;
 
 /**
  * Runs in the page: jumps to the list's end until its end row says there is no more, each page
@@ -52,6 +65,10 @@ async function toTheEnd(page: Page): Promise<void> {
 type Key =
   | `app${number}`
   | `bare${number}`
+  | `appHeap${number}`
+  | `appBuffers${number}`
+  | `bareHeap${number}`
+  | `bareBuffers${number}`
   | `ratio${number}`
   | `appAdded${number}`
   | `bareAdded${number}`
@@ -67,24 +84,28 @@ export default defineBrowserBenchmark<Key>({
       [
         `ratio${n}`,
         {
-          measure: `heap at the end of ${n} records, app / bare list`,
+          measure: `memory at the end of ${n} records, app / bare list`,
           unit: 'x',
           max: 3,
           of: [`app${n}`, `bare${n}`],
         },
       ],
-      [`app${n}`, { measure: `app: heap at the list's end, ${n} records`, unit: 'MB' }],
-      [`bare${n}`, { measure: `bare list: heap at its end, ${n} records`, unit: 'MB' }],
+      [`app${n}`, { measure: `app: memory at the list's end, ${n} records`, unit: 'MB' }],
+      [`appHeap${n}`, { measure: `  of it V8 heap`, unit: 'MB' }],
+      [`appBuffers${n}`, { measure: `  of it array buffers`, unit: 'MB' }],
+      [`bare${n}`, { measure: `bare list: memory at its end, ${n} records`, unit: 'MB' }],
+      [`bareHeap${n}`, { measure: `  of it V8 heap`, unit: 'MB' }],
+      [`bareBuffers${n}`, { measure: `  of it array buffers`, unit: 'MB' }],
       [
         `addedRatio${n}`,
         {
-          measure: `heap the list adds, ${n} records, app / bare list`,
+          measure: `memory the list adds, ${n} records, app / bare list`,
           unit: 'x',
           of: [`appAdded${n}`, `bareAdded${n}`],
         },
       ],
-      [`appAdded${n}`, { measure: `app: heap the list adds, ${n} records`, unit: 'MB' }],
-      [`bareAdded${n}`, { measure: `bare list: heap its rows add, ${n} records`, unit: 'MB' }],
+      [`appAdded${n}`, { measure: `app: memory the list adds, ${n} records`, unit: 'MB' }],
+      [`bareAdded${n}`, { measure: `bare list: memory its rows add, ${n} records`, unit: 'MB' }],
     ]),
   ) as Record<Key, Goal>,
   async run(ctx) {
@@ -102,23 +123,29 @@ export default defineBrowserBenchmark<Key>({
           const { page, cdp } = app;
           await page.goto(ctx.appUrl);
           await page.getByText('查看全部').waitFor({ timeout: 30_000 });
-          const before = await heapUsed(cdp);
+          const before = total(await heldMemory(cdp));
           await openBillList(page);
           await toTheEnd(page);
-          const after = await heapUsed(cdp);
+          const atEnd = await heldMemory(cdp);
+          const after = total(atEnd);
 
           const bare = await app.context.newPage();
           const bareCdp = await app.context.newCDPSession(bare);
           await bare.goto(`http://127.0.0.1:${port}/?count=0`);
           await bare.getByText('没有更多了').waitFor();
-          const empty = await heapUsed(bareCdp);
+          const empty = total(await heldMemory(bareCdp));
           await bare.goto(`http://127.0.0.1:${port}/?count=${n}`);
           await bare.locator('[data-index]').first().waitFor();
           await toTheEnd(bare);
-          const full = await heapUsed(bareCdp);
+          const bareEnd = await heldMemory(bareCdp);
+          const full = total(bareEnd);
 
           result[`app${n}`] = mb(after);
+          result[`appHeap${n}`] = mb(atEnd.heap);
+          result[`appBuffers${n}`] = mb(atEnd.buffers);
           result[`bare${n}`] = mb(full);
+          result[`bareHeap${n}`] = mb(bareEnd.heap);
+          result[`bareBuffers${n}`] = mb(bareEnd.buffers);
           result[`ratio${n}`] = after / full;
           result[`appAdded${n}`] = mb(after - before);
           result[`bareAdded${n}`] = mb(full - empty);

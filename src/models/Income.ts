@@ -6,6 +6,7 @@ import {
   type RecordOf,
   type WithWritable,
 } from './json';
+import { columnLayout, type ColumnLayout } from './recordColumns';
 
 const schema = {
   id: 'int',
@@ -44,4 +45,6 @@ export const Income = {
       Object.defineProperty(record, key, { writable: false });
     return Object.seal(record);
   },
+  /** How a list keeps the records `fromListJson` reads. */
+  listColumns: columnLayout(schema, ['tax_bill_url'], ['tax_bill_url']) as ColumnLayout<Income>,
 };

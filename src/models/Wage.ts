@@ -1,4 +1,5 @@
 import { readRecord, type JsonObject, type RecordOf, type WithWritable } from './json';
+import { columnLayout, type ColumnLayout } from './recordColumns';
 
 const schema = {
   id: 'int',
@@ -24,4 +25,6 @@ export const Wage = {
    */
   fromListJson: (json: JsonObject): Wage =>
     readRecord(json, schema, 'Wage', ['tax_bill_url'], ['tax_bill_url']),
+  /** How a list keeps the records `fromListJson` reads. */
+  listColumns: columnLayout(schema, ['tax_bill_url'], ['tax_bill_url']) as ColumnLayout<Wage>,
 };

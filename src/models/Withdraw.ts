@@ -1,4 +1,5 @@
 import { readRecord, type JsonObject, type RecordOf } from './json';
+import { columnLayout } from './recordColumns';
 
 const schema = {
   id: 'int',
@@ -12,4 +13,6 @@ export type Withdraw = RecordOf<typeof schema>;
 
 export const Withdraw = {
   fromJson: (json: JsonObject): Withdraw => readRecord(json, schema, 'Withdraw'),
+  /** How a list keeps the records `fromJson` reads. */
+  listColumns: columnLayout(schema),
 };

@@ -147,9 +147,14 @@ export function readRecord<S extends RecordSchema>(
   const record: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(schema))
     record[key] = leftOut.includes(key) ? undefined : readers[kind](json, key, where);
-  if (writable.length === 0) return Object.freeze(record) as RecordOf<S>;
+  return fixRecord(record, writable) as RecordOf<S>;
+}
+
+/** Fixes a record's fields once made: all of them, or all but the `writable` ones. */
+export function fixRecord<T extends object>(record: T, writable: readonly string[] = []): T {
+  if (writable.length === 0) return Object.freeze(record);
   for (const key of Object.keys(record)) {
     if (!writable.includes(key)) Object.defineProperty(record, key, { writable: false });
   }
-  return Object.seal(record) as RecordOf<S>;
+  return Object.seal(record);
 }

@@ -1,3 +1,4 @@
+import type { Records } from './recordColumns';
 import { forgetRecordPages, recordPages, type KeptPages } from './recordPages';
 
 interface R {
@@ -13,7 +14,8 @@ function read(kept: KeptPages<R>, list: R[], pages: number) {
   for (let p = 1; p <= pages; p += 1) join.add(p, list.slice((p - 1) * 10, p * 10), totalPage);
   return join;
 }
-const idsOf = (records: readonly R[]) => records.map((r) => r.id);
+const idsOf = (records: Records<R>) =>
+  Array.from({ length: records.length }, (_, i) => records.at(i)?.id);
 
 beforeEach(() => forgetRecordPages());
 

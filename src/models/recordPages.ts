@@ -6,7 +6,12 @@
 // What is kept is one run of records from the top of the list as it stood when its first page
 // was last read. New records come in at the top, so a first page that holds a kept record puts
 // the new ones before the run; a later page of the same reading continues the run at its end.
+// The run is kept in columns (recordColumns.ts); a list read from page 1 in order holds its
+// records in the very store of its reading's run, as long as the two are the same.
+import { Income } from './Income';
 import { forgetNames } from './json';
+import { recordStore, type ColumnLayout, type RecordStore } from './recordColumns';
+import { Wage } from './Wage';
 
 /** A record as the kept pages need it: its id, to know it again. */
 export interface KeptRecord {
@@ -26,8 +31,12 @@ export interface PageJoin<R> {
    * after them as they stood, and the page count then; null without kept records.
    */
   readonly ahead: { page: number; totalPage: number; last: R } | null;
-  /** This reading's records from the top of the list, newest first (not to be changed). */
-  readonly records: readonly R[];
+  /**
+   * This reading's records from the top of the list, newest first. Until the reading meets kept
+   * records they are exactly its pages in order, in one store that only this reading adds to;
+   * on meeting them the reading goes on in a store of its own.
+   */
+  readonly records: RecordStore<R>;
   /** The records reach the list's last page. */
   readonly complete: boolean;
   /**
@@ -49,16 +58,24 @@ export interface KeptPages<R extends KeptRecord> {
 const OVERLAP_CHECKED = 64;
 
 interface Run<R> {
-  records: R[];
+  records: RecordStore<R>;
   complete: boolean;
 }
 
 class RecordPages<R extends KeptRecord> implements KeptPages<R> {
-  run: Run<R> = { records: [], complete: false };
+  run: Run<R>;
   totalPage = 0;
   pageSize = 0;
   // Bumped at the session's end: a reading begun before it keeps nothing here.
   epoch = 0;
+
+  constructor(private readonly layout: ColumnLayout<R>) {
+    this.run = this.emptyRun();
+  }
+
+  private emptyRun(): Run<R> {
+    return { records: recordStore(this.layout), complete: false };
+  }
 
   join(): PageJoin<R> {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the reading reports here
@@ -67,11 +84,11 @@ class RecordPages<R extends KeptRecord> implements KeptPages<R> {
     const base = this.run;
     const baseIds = new Map<number, number>();
     for (let i = 0; i < Math.min(base.records.length, OVERLAP_CHECKED); i += 1) {
-      const id = base.records[i].id;
+      const id = base.records.field(i, 'id');
       if (id !== undefined && !baseIds.has(id)) baseIds.set(id, i);
     }
     // This reading's own run; it is the kept one until another reading puts its own in place.
-    let run: Run<R> = { records: [], complete: false };
+    let run = kept.emptyRun();
     let started = false;
     let met = false;
     const own = () => epoch === kept.epoch;
@@ -85,7 +102,7 @@ class RecordPages<R extends KeptRecord> implements KeptPages<R> {
           ? {
               page: Math.floor(base.records.length / kept.pageSize) + 1,
               totalPage: kept.totalPage,
-              last: base.records[base.records.length - 1],
+              last: base.records.at(-1)!,
             }
           : null,
       get records() {
@@ -109,19 +126,23 @@ class RecordPages<R extends KeptRecord> implements KeptPages<R> {
           met = true;
           const from = baseIds.get(records[at].id!)!;
           const rest = records.slice(at);
-          const held = base.records.slice(from);
-          run = {
-            records: run.records.concat(records.slice(0, at), held),
-            complete: base.complete,
-          };
+          const held = base.records;
+          const joined = kept.emptyRun();
+          joined.records.appendRange(run.records, 0, run.records.length);
+          joined.records.append(records.slice(0, at));
+          joined.records.appendRange(held, from, held.length);
+          joined.complete = base.complete;
+          run = joined;
           // The page's later records are the run's next ones, unless the run ends before them.
-          const heldIds = new Set(held.slice(0, rest.length).map((r) => r.id));
-          for (const record of rest) if (!heldIds.has(record.id)) run.records.push(record);
+          const heldIds = new Set<number | undefined>();
+          for (let i = from; i < Math.min(held.length, from + rest.length); i += 1)
+            heldIds.add(held.field(i, 'id'));
+          run.records.append(rest.filter((record) => !heldIds.has(record.id)));
           if (own()) kept.run = run;
         } else if (met) {
           appendNew(run.records, records);
         } else {
-          run.records.push(...records);
+          run.records.append(records);
           if (!started && own()) kept.run = run;
         }
         started = true;
@@ -131,7 +152,7 @@ class RecordPages<R extends KeptRecord> implements KeptPages<R> {
   }
 
   reset(): void {
-    this.run = { records: [], complete: false };
+    this.run = this.emptyRun();
     this.totalPage = 0;
     this.pageSize = 0;
     this.epoch += 1;
@@ -139,19 +160,23 @@ class RecordPages<R extends KeptRecord> implements KeptPages<R> {
 }
 
 /** Adds records that follow a run's end, leaving out those it holds already. */
-function appendNew<R extends KeptRecord>(run: R[], records: readonly R[]): void {
+function appendNew<R extends KeptRecord>(run: RecordStore<R>, records: readonly R[]): void {
   const near = new Set<number>();
   for (let i = Math.max(0, run.length - OVERLAP_CHECKED); i < run.length; i += 1) {
-    const id = run[i].id;
+    const id = run.field(i, 'id');
     if (id !== undefined) near.add(id);
   }
-  for (const record of records) {
-    if (record.id === undefined || !near.has(record.id)) run.push(record);
-  }
+  run.append(records.filter((record) => record.id === undefined || !near.has(record.id)));
 }
 
 /** The lists whose pages are kept. */
 export type RecordPagesKind = 'income' | 'payroll';
+
+/** How each list's records are kept: as its list reads them. */
+const layouts: { readonly [K in RecordPagesKind]: ColumnLayout<KeptRecord> } = {
+  income: Income.listColumns,
+  payroll: Wage.listColumns,
+};
 
 const lists = new Map<RecordPagesKind, RecordPages<KeptRecord>>();
 
@@ -159,7 +184,7 @@ const lists = new Map<RecordPagesKind, RecordPages<KeptRecord>>();
 export function recordPages<R extends KeptRecord>(kind: RecordPagesKind): KeptPages<R> {
   let pages = lists.get(kind);
   if (!pages) {
-    pages = new RecordPages<KeptRecord>();
+    pages = new RecordPages<KeptRecord>(layouts[kind]);
     lists.set(kind, pages);
   }
   // A list's records are all of its kind: its source reads every page with one reader.

@@ -33,5 +33,6 @@ export function withdrawSource(context: unknown): PagedSource<Withdraw> {
     fetchPage: (page) => ApiInterface.getBillList(WITHDRAWALS, page, context),
     readPage: (body) => readListPage(body, Withdraw.fromJson),
     lastSeen: lastSeenStore('withdrawals'),
+    columns: Withdraw.listColumns,
   };
 }

@@ -70,4 +70,40 @@ describe('the statistics reading on a slow network', () => {
       expect(since).toBeLessThan(ROUND_TRIP / 4);
     }
   });
+
+  it('asks for each page once when pages after the kept records come in before the first', async () => {
+    const kept = recordPages<PaymentRecord>('payroll');
+    const earlier = kept.join();
+    for (const page of [1, 2]) earlier.add(page, listPage(page).records, TOTAL_PAGES);
+    const asked: number[] = [];
+    const waiting = new Map<number, () => void>();
+    const reading = new MonthlyReading(
+      {
+        logWord: 'test',
+        fetchPage: (page) => {
+          asked.push(page);
+          return new Promise((resolve) => waiting.set(page, () => resolve(listPage(page))));
+        },
+        readPage: (body) => body as Page<PaymentRecord>,
+        keptPages: kept,
+      },
+      NOW,
+    );
+    reading.start();
+    expect(asked[0]).toBe(1);
+    // Every page but the first answers first, then the first, and so on to the end.
+    while (reading.getSnapshot().status === 'reading' && waiting.size > 0) {
+      const pages = [...waiting.keys()].sort((a, b) => (a === 1 ? 1 : b === 1 ? -1 : a - b));
+      for (const page of pages) {
+        waiting.get(page)!();
+        waiting.delete(page);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    reading.dispose();
+    expect(reading.getSnapshot().status).toBe('done');
+    expect(asked.filter((page, i) => asked.indexOf(page) !== i)).toEqual([]);
+    expect(asked).not.toContain(2);
+  });
 });

@@ -157,6 +157,9 @@ export class MonthlyReading {
           if (early < this.takePage) this.arrived.delete(early);
       }
     }
+    // Pages after the kept records that came in before the first were taken just now: the next
+    // one to ask for follows them.
+    this.askPage = Math.max(this.askPage, this.takePage);
     if (taken > 0) {
       this.taken += taken;
       if (this.isOver()) {
@@ -178,6 +181,9 @@ export class MonthlyReading {
   private askMore(): void {
     const join = this.join;
     if (!join || this.failure || this.snapshot.status === 'done') return;
+    // The pages after the kept records are under way: whether page 2 is wanted too, the first
+    // page tells once it is taken.
+    if (join.ahead && this.takePage === 1 && this.askPage > 1) return;
     // Until the page count is known, and while a kept record may still be met, one at a time.
     const window = this.taken === 0 || (join.canMeet && !join.met) ? 1 : PAGES_IN_FLIGHT;
     const last = this.totalPage ?? 1;
@@ -234,7 +240,7 @@ export class MonthlyReading {
   /** A record lies before the first month, or the list has ended. */
   private isOver(): boolean {
     const { records, complete } = this.join!;
-    const last = records.at(-1)?.create_time;
+    const last = records.field(records.length - 1, 'create_time');
     return complete || (last !== undefined && last < this.empty[0].start);
   }
 
@@ -291,15 +297,17 @@ export class MonthlyReading {
     const months = this.empty.map((m) => ({ ...m }));
     let reached: number | null = null;
     let older = false;
-    for (const record of join.records) {
-      const time = record.create_time;
+    // Field by field: the records' objects are made only for the rows a list draws.
+    const { records } = join;
+    for (let i = 0; i < records.length; i += 1) {
+      const time = records.field(i, 'create_time');
       if (time === undefined) continue;
       if (time < first) {
         older = true;
         break;
       }
       const index = monthIndex(months, time);
-      if (index >= 0) months[index].total += record.money ?? 0;
+      if (index >= 0) months[index].total += records.field(i, 'money') ?? 0;
       if (reached === null || time < reached) reached = time;
     }
     this.update({

@@ -111,7 +111,7 @@ const failedOnNetworkOf = (snapshot: PagedSnapshot<object>) => snapshot.failedOn
 const savedAtOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt;
 const hasMoreOf = (snapshot: PagedSnapshot<object>) => snapshot.hasMore;
 const lastSeenOf = (snapshot: PagedSnapshot<object>) => snapshot.savedAt !== null;
-function recordsOf<R>(snapshot: PagedSnapshot<R>): readonly R[] {
+function recordsOf<R>(snapshot: PagedSnapshot<R>): PagedSnapshot<R>['records'] {
   return snapshot.records;
 }
 
@@ -272,7 +272,7 @@ function VirtualRows<R extends object>({
           index={row.index}
           start={row.start}
           handedOn={uniformRows}
-          record={records[row.index]}
+          record={records.at(row.index)!}
           renderRow={renderRow}
           rowRef={rowRef(row.index)}
         />

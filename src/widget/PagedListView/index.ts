@@ -12,6 +12,8 @@
 //                    (readListPage(body, Record.fromListJson) reads the usual { total_page, list })
 //   lastSeen?        where the first page is saved: shown, marked, until this run's first page
 //   keptPages?       where the session keeps what it read, for the next reading (the statistics)
+//   columns?         how the records are kept in columns (Record.listColumns); a row's record is
+//                    made as it is drawn, the same object while it stays drawn
 // renderRow(record, place): the row of one record; its outermost element takes `place`
 //   (`placed(place, className)` from ./rowPlace). Keep it stable (useCallback).
 //

@@ -1,7 +1,9 @@
 import { AxiosError } from 'axios';
 import { LogicError } from '../../http/LogicError';
 import type { JsonValue } from '../../models/json';
+import { Income } from '../../models/Income';
 import type { LastSeenStore } from '../../models/lastSeen';
+import { forgetRecordPages, recordPages } from '../../models/recordPages';
 import { PagedList, readListPage, type PagedSource } from './pagedList';
 
 interface Rec {
@@ -47,9 +49,13 @@ function pageBody(page: number, totalPage: number, size = 3) {
   };
 }
 
-const numbers = (list: PagedList<Rec>) => list.getSnapshot().records.map((r) => r.n);
+const recordsOf = (list: PagedList<Rec>) => {
+  const { records } = list.getSnapshot();
+  return Array.from({ length: records.length }, (_, i) => records.at(i)!);
+};
+const numbers = (list: PagedList<Rec>) => recordsOf(list).map((r) => r.n);
 /** Scrolled to the very end of the content. */
-const atEnd = (list: PagedList<Rec>) => list.scrolled(500, 500);
+const atEnd = <R>(list: PagedList<R>) => list.scrolled(500, 500);
 
 let debug: { mock: { calls: unknown[][] }; mockRestore(): void };
 beforeEach(() => {
@@ -106,9 +112,10 @@ describe('PagedList', () => {
     const list = new PagedList(source);
     list.start();
     await answer(body);
-    expect(list.getSnapshot()).toEqual({
+    const { records, ...rest } = list.getSnapshot();
+    expect(records.length).toBe(0);
+    expect(rest).toEqual({
       view: 'rows',
-      records: [],
       hasMore: false,
       failedOnNetwork: false,
       savedAt: null,
@@ -167,7 +174,7 @@ describe('PagedList', () => {
     await answer(pageBody(2, 3));
 
     await list.refresh();
-    expect(list.getSnapshot()).toMatchObject({ view: 'loading', records: [] });
+    expect(list.getSnapshot()).toMatchObject({ view: 'loading', records: { length: 0 } });
     expect(list.page).toBe(1);
     await answer(pageBody(1, 3));
     expect(asked).toEqual([1, 2, 1]);
@@ -217,7 +224,7 @@ describe('PagedList', () => {
     const list = new PagedList(strict);
     list.start();
     await settle();
-    expect(list.getSnapshot()).toMatchObject({ view: 'failed', records: [] });
+    expect(list.getSnapshot()).toMatchObject({ view: 'failed', records: { length: 0 } });
     expect(list.totalPage).toBe(1);
     expect(lines().some((l) => l.startsWith('getTestList -->error: TypeError'))).toBe(true);
   });
@@ -240,12 +247,12 @@ describe('PagedList', () => {
     const list = new PagedList(source);
     list.start();
     await answer(pageBody(1, 2));
-    const first = list.getSnapshot().records;
     // Reading the state again (a redraw) neither copies nor reorders anything.
-    expect(list.getSnapshot().records).toBe(first);
+    expect(list.getSnapshot().records).toBe(list.getSnapshot().records);
+    const first = recordsOf(list);
     atEnd(list);
     await answer(pageBody(2, 2));
-    const all = list.getSnapshot().records;
+    const all = recordsOf(list);
     expect(all.slice(0, 3)).toEqual(first);
     all.slice(0, 3).forEach((record, i) => expect(record).toBe(first[i]));
   });
@@ -373,5 +380,64 @@ describe('PagedList with a first page kept from an earlier run', () => {
       hasMore: false,
       savedAt: null,
     });
+  });
+});
+
+describe('PagedList keeping its records in columns', () => {
+  const incomePage = (page: number, totalPage: number) => ({
+    total_page: totalPage,
+    list: Array.from({ length: 3 }, (_, i) => ({
+      id: 100 - (page - 1) * 3 - i,
+      money: 2 ** 31 + i,
+      create_time: 1_767_225_600_123 - page * 1000 - i,
+      company_name: '甲公司',
+      tax_bill_url: 'https://receipts.example/1',
+    })),
+  });
+  /** The income list as the bill screen reads it, answered by the test. */
+  function incomeList(kept: boolean) {
+    const scripted = scriptedSource();
+    const source: PagedSource<Income> = {
+      logWord: 'getIncomeList',
+      fetchPage: scripted.source.fetchPage,
+      readPage: (body) => readListPage(body, Income.fromListJson),
+      ...(kept ? { keptPages: recordPages<Income>('income') } : { columns: Income.listColumns }),
+    };
+    return { ...scripted, list: new PagedList(source) };
+  }
+  beforeEach(() => forgetRecordPages());
+
+  it.each([
+    ['its own columns', false],
+    ['the session’s kept pages', true],
+  ])('with %s, hands out records as read, the same object again', async (_case, kept) => {
+    const { list, answer } = incomeList(kept);
+    list.start();
+    await answer(incomePage(1, 2));
+    atEnd(list);
+    await answer(incomePage(2, 2));
+    const { records } = list.getSnapshot();
+    const read = [...incomePage(1, 2).list, ...incomePage(2, 2).list].map(Income.fromListJson);
+    expect(Array.from({ length: records.length }, (_, i) => records.at(i))).toEqual(read);
+    expect(records.at(4)).toBe(records.at(4));
+    expect(list.getSnapshot().records.at(4)).toBe(records.at(4));
+  });
+
+  it('holds its records in the store of the session’s kept run, not in a copy', async () => {
+    const { list, answer } = incomeList(true);
+    list.start();
+    await answer(incomePage(1, 3));
+    atEnd(list);
+    await answer(incomePage(2, 3));
+    const shown = list.getSnapshot().records;
+    // A later reading starts from the kept run: where it would go on is after the list's very
+    // last record, the same object the list hands out.
+    const later = recordPages<Income>('income').join();
+    expect(later.ahead?.page).toBe(3);
+    expect(later.ahead?.last).toBe(shown.at(-1));
+    later.add(1, incomePage(1, 3).list.map(Income.fromListJson), 3);
+    expect(later.met).toBe(true);
+    expect(later.records.length).toBe(6);
+    expect(later.records.field(5, 'create_time')).toBe(shown.at(5)?.create_time);
   });
 });

@@ -19,6 +19,12 @@ import {
   type JsonValue,
 } from '../../models/json';
 import type { LastSeenStore } from '../../models/lastSeen';
+import {
+  recordStore,
+  type ColumnLayout,
+  type Records,
+  type RecordStore,
+} from '../../models/recordColumns';
 import { currentSession } from '../../models/sessionTicket';
 import type { PageJoin } from '../../models/recordPages';
 
@@ -48,8 +54,13 @@ export interface PagedSource<R> {
    * failed, replaced by each first page that arrives.
    */
   lastSeen?: LastSeenStore;
-  /** Where the session keeps the records read, for the next reading (the statistics). */
+  /**
+   * Where the session keeps the records read, for the next reading (the statistics); the list
+   * holds its records in the reading's own store while the two are the same.
+   */
   keptPages?: { join(): PageJoin<R> };
+  /** How the records are kept in columns; without it (and kept pages) the objects are kept. */
+  columns?: ColumnLayout<R>;
 }
 
 /**
@@ -60,8 +71,11 @@ export type PagedView = 'loading' | 'failed' | 'error' | 'rows';
 
 export interface PagedSnapshot<R> {
   view: PagedView;
-  /** The records in server order; the end row follows them. */
-  records: readonly R[];
+  /**
+   * The records in server order; the end row follows them. A record is handed out as the same
+   * object while its row is drawn.
+   */
+  records: Records<R>;
   /** More pages follow: the end row is a progress view and the position is watched. */
   hasMore: boolean;
   /** The last load (first page or a later one) failed because the server could not be reached. */
@@ -97,7 +111,7 @@ export class PagedList<R> {
   isLoading = false;
   hasMore = true;
 
-  private records: readonly R[] = [];
+  private records: RecordStore<R>;
   private view: PagedView = 'loading';
   private snapshot: PagedSnapshot<R>;
   private started = false;
@@ -108,13 +122,14 @@ export class PagedList<R> {
   // Bumped by every first-page load; an answer of an older one is dropped.
   private generation = 0;
   // The first page last seen in an earlier run, until one of this run arrives.
-  private lastSeenPage: { records: readonly R[]; savedAt: number } | null = null;
+  private lastSeenPage: { records: Records<R>; savedAt: number } | null = null;
   private firstPageArrived = false;
   // The session's record of this reading, from its first page on.
   private join: PageJoin<R> | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly source: PagedSource<R>) {
+    this.records = recordStore(source.columns);
     this.snapshot = this.makeSnapshot();
   }
 
@@ -168,7 +183,6 @@ export class PagedList<R> {
   async refresh(): Promise<void> {
     debugLog('loadData:refresh,list:', this.entryCount);
     if (this.isLoading || this.disposed) return;
-    this.records = [];
     this.page = 1;
     this.loadFirstPage();
   }
@@ -212,8 +226,6 @@ export class PagedList<R> {
         this.emit();
         return;
       }
-      // Of exactly its length: a spread may leave room for half as many again at the end.
-      this.records = this.records.concat(records);
       this.showRows();
     });
   }
@@ -223,12 +235,16 @@ export class PagedList<R> {
     this.listeners.clear();
   }
 
-  /** One page request; the records in server order, or null when the request or reading failed. */
+  /**
+   * One page request; its records are added to the list's store as soon as they are read. The
+   * records in server order, or null when the request or reading failed.
+   */
   private async loadData(page: number): Promise<R[] | null> {
     const { logWord } = this.source;
     this.lastFailureOnNetwork = false;
     const askedIn = currentSession();
     const join = this.join;
+    const store = this.records;
     try {
       const body = await this.source.fetchPage(page);
       debugLog(logWord, ': ', body);
@@ -236,7 +252,11 @@ export class PagedList<R> {
       // Only a page read as a whole sets the count.
       this.totalPage = read.totalPage;
       // What the session read is kept for it alone: an answer that outlived its session is not.
+      const held = store.length;
       if (!this.disposed && askedIn.current()) join?.add(page, read.records, read.totalPage);
+      // The reading has added them to the store it shares with the list, unless it has gone on
+      // in one of its own. (A store of an earlier load, when a refresh came between, is dropped.)
+      if (store.length === held) store.append(read.records);
       if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue, askedIn);
       debugLog(logWord, ' -->list size: ', read.records.length);
       return read.records;
@@ -251,6 +271,7 @@ export class PagedList<R> {
     this.generation += 1;
     const generation = this.generation;
     this.join = this.source.keptPages?.join() ?? null;
+    this.records = this.join?.records ?? recordStore(this.source.columns);
     this.isLoading = true;
     this.view = 'loading';
     this.emit();
@@ -264,7 +285,6 @@ export class PagedList<R> {
           this.emit();
           return;
         }
-        if (this.page === 1) this.records = records;
         this.firstPageArrived = true;
         this.lastSeenPage = null;
         this.showRows();
@@ -313,7 +333,7 @@ export class PagedList<R> {
     }
     return {
       view: this.view,
-      records: this.records,
+      records: this.records.view(),
       hasMore: this.hasMore,
       failedOnNetwork: this.failedOnNetwork,
       savedAt: null,
