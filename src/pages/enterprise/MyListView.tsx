@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { Wage } from '../../models/Wage';
 import { useNavigation } from '../../navigation/NavigationContext';
-import { PagedListView, type RowPlace } from '../../widget/PagedListView';
-import { PayrollListItem } from '../../widget/PayrollListItem';
+import { PagedListView } from '../../widget/PagedListView';
+import { payrollRow } from '../../widget/PayrollListItem';
 import { payrollSource } from '../../widget/payrollSource';
 
 /** Every payment of the company, page by page from page 1; a row opens its detail. */
@@ -14,9 +14,7 @@ export function MyListView() {
     [nav],
   );
   const renderRow = useCallback(
-    (item: Wage, place: RowPlace) => (
-      <PayrollListItem data={item} place={place} onTap={_route2PayrollDetail} />
-    ),
+    (item: Wage) => payrollRow(item, _route2PayrollDetail),
     [_route2PayrollDetail],
   );
   return <PagedListView source={source} renderRow={renderRow} label="发放记录" />;

@@ -4,8 +4,8 @@ import { useAlive } from '../../navigation/useAlive';
 import { NewsApi } from '../../http/NewsApi';
 import { debugLog } from '../../log/debugLog';
 import type { News } from '../../models/News';
-import { NewsListItem } from '../../widget/NewsListItem';
-import { ListFault, ListLoading, PagedListView, type RowPlace } from '../../widget/PagedListView';
+import { newsRow } from '../../widget/NewsListItem';
+import { ListFault, ListLoading, PagedListView } from '../../widget/PagedListView';
 import { NewsSource } from './newsSource';
 import styles from './MyListView.module.css';
 
@@ -35,9 +35,7 @@ export function MyListView() {
     [nav],
   );
   const renderRow = useCallback(
-    (item: News, place: RowPlace) => (
-      <NewsListItem item={item} place={place} onTap={_route2PayrollDetail} />
-    ),
+    (item: News) => newsRow(item, _route2PayrollDetail),
     [_route2PayrollDetail],
   );
 

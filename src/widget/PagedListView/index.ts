@@ -33,4 +33,4 @@ export {
   type PagedListViewProps,
 } from './PagedListView';
 export { readListPage, type Page, type PagedSource } from './pagedList';
-export { placed, type RowPlace } from './rowPlace';
+export { Row, type PlacedRow } from './placedRow';
