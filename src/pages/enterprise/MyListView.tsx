@@ -3,12 +3,12 @@ import type { Wage } from '../../models/Wage';
 import { useNavigation } from '../../navigation/NavigationContext';
 import { PagedListView } from '../../widget/PagedListView';
 import { payrollRow } from '../../widget/PayrollListItem';
-import { payrollSource } from '../../widget/payrollSource';
+import { payrollListSource } from '../../widget/payrollSource';
 
 /** Every payment of the company, page by page from page 1; a row opens its detail. */
 export function MyListView() {
   const nav = useNavigation();
-  const [source] = useState(() => payrollSource(nav));
+  const [source] = useState(() => payrollListSource(nav));
   const _route2PayrollDetail = useCallback(
     (data: Wage) => nav.push('PayrollDetailRoute', { data }),
     [nav],

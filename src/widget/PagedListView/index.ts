@@ -32,5 +32,6 @@ export {
   SETTLE_MS,
   type PagedListViewProps,
 } from './PagedListView';
-export { readListPage, type Page, type PagedSource } from './pagedList';
+export { readListPage, type Page, type PagedSource, type StandIn } from './pagedList';
+export { withLastSeen } from './withLastSeen';
 export { Row, type PlacedRow } from './placedRow';
