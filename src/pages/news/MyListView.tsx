@@ -5,11 +5,19 @@ import { NewsApi } from '../../http/NewsApi';
 import { debugLog } from '../../log/debugLog';
 import type { News } from '../../models/News';
 import { newsRow } from '../../widget/NewsListItem';
-import { ListFault, ListLoading, PagedListView } from '../../widget/PagedListView';
-import { NewsSource } from './newsSource';
+import {
+  ListFault,
+  ListLoading,
+  PagedListView,
+  type PagedSource,
+} from '../../widget/PagedListView';
+import { NewsSource, newsPages } from './newsSource';
 import styles from './MyListView.module.css';
 
-type Uid = { state: 'reading' } | { state: 'failed' } | { state: 'read'; source: NewsSource };
+type Uid =
+  | { state: 'reading' }
+  | { state: 'failed' }
+  | { state: 'read'; feed: NewsSource; source: PagedSource<News> };
 
 /**
  * The news list: headlines page by page, never ending. The phone's uid is read once when the list
@@ -22,7 +30,11 @@ export function MyListView() {
 
   useEffect(() => {
     NewsApi.deviceUid().then(
-      (value) => alive() && setUid({ state: 'read', source: new NewsSource(value) }),
+      (value) => {
+        if (!alive()) return;
+        const feed = new NewsSource(value);
+        setUid({ state: 'read', feed, source: newsPages(feed) });
+      },
       (error: unknown) => {
         debugLog('getNewsList -->error: ', error);
         if (alive()) setUid({ state: 'failed' });
@@ -41,9 +53,9 @@ export function MyListView() {
 
   if (uid.state === 'reading') return <ListLoading />;
   if (uid.state === 'failed') return <ListFault />;
-  const { source } = uid;
+  const { feed, source } = uid;
   return (
-    <div className={styles.list} onScrollCapture={() => source.scrolled()}>
+    <div className={styles.list} onScrollCapture={() => feed.scrolled()}>
       <PagedListView
         source={source}
         estimatedRowHeight={260}
