@@ -1,24 +1,20 @@
 import { memo } from 'react';
 import type { Income } from '../models/Income';
-import { PaymentRow } from './PaymentRow';
-import type { RowPlace } from './PagedListView/rowPlace';
+import { paymentRow } from './PaymentRow';
+import { Row, type PlacedRow } from './PagedListView/placedRow';
 
-/** One income: the paying company and "+" the amount; the time and the tax. */
+/** One income's row in a paged list: the paying company and "+" the amount; the time and the tax. */
+export function incomeRow(data: Income, onTap?: (data: Income) => void, wrap = false): PlacedRow {
+  return paymentRow(data.company_name ?? '', data, { onTap: onTap && (() => onTap(data)), wrap });
+}
+
+/** One income outside a paged list (the home tab): the same row, its name wrapped. */
 export const IncomeListItem = memo(function IncomeListItem({
   data,
   onTap,
-  place,
 }: {
   data: Income;
   onTap?: (data: Income) => void;
-  place?: RowPlace;
 }) {
-  return (
-    <PaymentRow
-      title={data.company_name ?? ''}
-      data={data}
-      onTap={onTap && (() => onTap(data))}
-      place={place}
-    />
-  );
+  return <Row row={incomeRow(data, onTap, true)} />;
 });

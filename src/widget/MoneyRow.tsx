@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import styles from './MoneyRow.module.css';
 import { useOneLine } from './oneLine';
-import { placed, type RowPlace } from './PagedListView/rowPlace';
+import type { PlacedRow } from './PagedListView/placedRow';
 import { tappable } from './tappable';
 
-export interface MoneyRowProps {
+export interface MoneyRowFields {
   /** Line 1, left. */
   title: string;
   /** Line 1, right: the signed amount. */
@@ -17,9 +17,9 @@ export interface MoneyRowProps {
   deduction: string;
   /** A 6-pixel gap between the lines. */
   gap?: boolean;
+  /** The name wraps instead of being cut: a row outside a paged list, whose rows share a height. */
+  wrap?: boolean;
   onTap?: () => void;
-  /** Its place, in a paged list. */
-  place?: RowPlace;
 }
 
 /**
@@ -29,20 +29,25 @@ export interface MoneyRowProps {
  * stays on one line and is cut short only when it does not fit (the detail screen has it whole);
  * a row outside a paged list (the home tabs) wraps its name instead.
  */
-export const MoneyRow = memo(function MoneyRow({
+export function moneyRow({ onTap, ...lines }: MoneyRowFields): PlacedRow {
+  return { className: styles.row, ...tappable(onTap), children: <MoneyLines {...lines} /> };
+}
+
+type MoneyLinesProps = Omit<MoneyRowFields, 'onTap'>;
+
+/** The row's two lines; drawn again only when a text changes, not when the row moves. */
+const MoneyLines = memo(function MoneyLines({
   title,
   amount,
   tone,
   time,
   deduction,
   gap = false,
-  onTap,
-  place,
-}: MoneyRowProps) {
+  wrap = false,
+}: MoneyLinesProps) {
   const oneLine = useOneLine(title);
-  const wrap = place === undefined;
   return (
-    <div {...placed(place, styles.row)} {...tappable(onTap)}>
+    <>
       <div className={`${styles.line} ${styles.first}`}>
         <span
           className={wrap ? styles.wrappedTitle : `${styles.title} ${oneLine.className}`}
@@ -56,6 +61,6 @@ export const MoneyRow = memo(function MoneyRow({
         <span className={styles.minor}>{time}</span>
         <span className={styles.minorRight}>{deduction}</span>
       </div>
-    </div>
+    </>
   );
 });

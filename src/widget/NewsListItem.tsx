@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { News } from '../models/News';
 import styles from './NewsListItem.module.css';
 import { useOneLine } from './oneLine';
-import { placed, type RowPlace } from './PagedListView/rowPlace';
+import { Row, type PlacedRow } from './PagedListView/placedRow';
 import { tappable } from './tappable';
 
 /**
@@ -26,23 +26,24 @@ function NewsPicture({ url, className }: { url: string | undefined; className: s
 }
 
 /**
- * One headline: the title, then one wide picture (when the second and third are empty) or a row
- * of three, then the source and the publication time as the service gives them.
+ * One headline's row in the news list: the title, then one wide picture (when the second and
+ * third are empty) or a row of three, then the source and the publication time as the service
+ * gives them.
  */
-export const NewsListItem = memo(function NewsListItem({
-  item,
-  onTap,
-  place,
-}: {
-  item: News;
-  onTap(item: News): void;
-  /** Its place in the news list. */
-  place?: RowPlace;
-}) {
+export function newsRow(item: News, onTap: (item: News) => void): PlacedRow {
+  return {
+    className: styles.row,
+    ...tappable(() => onTap(item)),
+    children: <NewsContent item={item} />,
+  };
+}
+
+/** The headline's content; drawn again only for another record, not when the row moves. */
+const NewsContent = memo(function NewsContent({ item }: { item: News }) {
   const single = !item.ImgUrl2 && !item.ImgUrl3;
   const oneLine = useOneLine(item.Source ?? '');
   return (
-    <div {...placed(place, styles.row)} {...tappable(() => onTap(item))}>
+    <>
       <div className={styles.title}>{item.Title}</div>
       {single ? (
         <NewsPicture url={item.ImgUrl1} className={styles.wide} />
@@ -59,6 +60,17 @@ export const NewsListItem = memo(function NewsListItem({
         </span>
         <span className={styles.time}>{item.PublishTime}</span>
       </div>
-    </div>
+    </>
   );
+});
+
+/** One headline outside the news list. */
+export const NewsListItem = memo(function NewsListItem({
+  item,
+  onTap,
+}: {
+  item: News;
+  onTap(item: News): void;
+}) {
+  return <Row row={newsRow(item, onTap)} />;
 });

@@ -1,5 +1,5 @@
-import { MoneyRow } from './MoneyRow';
-import type { RowPlace } from './PagedListView/rowPlace';
+import { moneyRow } from './MoneyRow';
+import type { PlacedRow } from './PagedListView/placedRow';
 import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
 
 /** What a payment row shows of its record: the amount, the tax and the time. */
@@ -16,28 +16,11 @@ const paymentTexts = textsPerRecord((data: PaymentFields) => ({
 }));
 
 /** A payment: who it concerns and "+" the amount; the time and the tax. */
-export function PaymentRow({
-  title,
-  data,
-  onTap,
-  place,
-}: {
-  title: string;
-  data: PaymentFields;
-  onTap?: () => void;
-  place?: RowPlace;
-}) {
+export function paymentRow(
+  title: string,
+  data: PaymentFields,
+  { onTap, wrap }: { onTap?: () => void; wrap?: boolean } = {},
+): PlacedRow {
   const { amount, time, deduction } = paymentTexts(data);
-  return (
-    <MoneyRow
-      title={title}
-      amount={amount}
-      tone="received"
-      time={time}
-      deduction={deduction}
-      gap
-      onTap={onTap}
-      place={place}
-    />
-  );
+  return moneyRow({ title, amount, tone: 'received', time, deduction, gap: true, wrap, onTap });
 }

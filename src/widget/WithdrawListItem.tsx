@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Withdraw } from '../models/Withdraw';
-import { MoneyRow } from './MoneyRow';
-import type { RowPlace } from './PagedListView/rowPlace';
+import { moneyRow } from './MoneyRow';
+import { Row, type PlacedRow } from './PagedListView/placedRow';
 import { fieldMoney, fieldTime, textsPerRecord } from './recordText';
 
 const withdrawTexts = textsPerRecord((data: Withdraw) => ({
@@ -10,26 +10,31 @@ const withdrawTexts = textsPerRecord((data: Withdraw) => ({
   deduction: `手续费： -${fieldMoney(data.service_charge)}`,
 }));
 
-/** One withdrawal: "提现" and "-" the amount; the time and the fee. */
+/** One withdrawal's row in a paged list: "提现" and "-" the amount; the time and the fee. */
+export function withdrawRow(
+  data: Withdraw,
+  onTap?: (data: Withdraw) => void,
+  wrap = false,
+): PlacedRow {
+  const { amount, time, deduction } = withdrawTexts(data);
+  return moneyRow({
+    title: '提现',
+    amount,
+    tone: 'paid',
+    time,
+    deduction,
+    wrap,
+    onTap: onTap && (() => onTap(data)),
+  });
+}
+
+/** One withdrawal outside a paged list: the same row, its name wrapped. */
 export const WithdrawListItem = memo(function WithdrawListItem({
   data,
   onTap,
-  place,
 }: {
   data: Withdraw;
   onTap?: (data: Withdraw) => void;
-  place?: RowPlace;
 }) {
-  const { amount, time, deduction } = withdrawTexts(data);
-  return (
-    <MoneyRow
-      title="提现"
-      amount={amount}
-      tone="paid"
-      time={time}
-      deduction={deduction}
-      onTap={onTap && (() => onTap(data))}
-      place={place}
-    />
-  );
+  return <Row row={withdrawRow(data, onTap, true)} />;
 });

@@ -4,11 +4,12 @@ import { Income } from '../models/Income';
 import { News } from '../models/News';
 import { Wage } from '../models/Wage';
 import { Withdraw } from '../models/Withdraw';
-import { IncomeListItem } from './IncomeListItem';
-import { NewsListItem } from './NewsListItem';
-import { PayrollListItem } from './PayrollListItem';
-import type { RowPlace } from './PagedListView/rowPlace';
-import { WithdrawListItem } from './WithdrawListItem';
+import { fakeListLayout } from '../test/listLayout';
+import { IncomeListItem, incomeRow } from './IncomeListItem';
+import { newsRow } from './NewsListItem';
+import { PagedListView, type PagedSource } from './PagedListView';
+import { payrollRow } from './PayrollListItem';
+import { WithdrawListItem, withdrawRow } from './WithdrawListItem';
 
 // 2020-01-02 08:30 in China.
 const TIME = 1577925000000;
@@ -82,49 +83,61 @@ describe('WithdrawListItem', () => {
 });
 
 describe('a row in its list', () => {
-  // The list wraps no box around a row: the row's own element stands in the place it is handed.
-  it.each<[string, (place: RowPlace, onTap: () => void) => ReactNode]>([
+  // The list wraps no box around a row: the row's own element stands in its place.
+  const one = <R,>(record: R): PagedSource<R> => ({
+    logWord: 'getTestList',
+    fetchPage: () => Promise.resolve({ total_page: 1, list: [{}] }),
+    readPage: () => ({ records: [record], totalPage: 1 }),
+  });
+  it.each<[string, (onTap: () => void) => ReactNode]>([
     [
       'income',
-      (place, onTap) => (
-        <IncomeListItem data={Income.fromJson({ id: 1, money: 1 })} place={place} onTap={onTap} />
+      (onTap) => (
+        <PagedListView
+          source={one(Income.fromJson({ id: 1, money: 1 }))}
+          renderRow={(record) => incomeRow(record, onTap)}
+        />
       ),
     ],
     [
       'withdrawal',
-      (place, onTap) => (
-        <WithdrawListItem
-          data={Withdraw.fromJson({ id: 1, money: 1 })}
-          place={place}
-          onTap={onTap}
+      (onTap) => (
+        <PagedListView
+          source={one(Withdraw.fromJson({ id: 1, money: 1 }))}
+          renderRow={(record) => withdrawRow(record, onTap)}
         />
       ),
     ],
     [
       'payroll',
-      (place, onTap) => (
-        <PayrollListItem data={Wage.fromJson({ id: 1, money: 1 })} place={place} onTap={onTap} />
+      (onTap) => (
+        <PagedListView
+          source={one(Wage.fromJson({ id: 1, money: 1 }))}
+          renderRow={(record) => payrollRow(record, onTap)}
+        />
       ),
     ],
     [
       'news',
-      (place, onTap) => (
-        <NewsListItem item={News.fromJson({ Title: '头条' })} place={place} onTap={onTap} />
+      (onTap) => (
+        <PagedListView
+          source={one(News.fromJson({ Title: '头条' }))}
+          renderRow={(record) => newsRow(record, onTap)}
+          uniformRows={false}
+        />
       ),
     ],
-  ])('the %s row takes its place on its own element and stays a button', (_kind, row) => {
-    const ref = vi.fn();
+  ])('the %s row is the element the list places, and stays a button', async (_kind, list) => {
+    fakeListLayout();
     const onTap = vi.fn();
-    const place: RowPlace = { ref, className: 'placed', style: { top: 160 }, 'data-index': 2 };
-    const { container } = render(row(place, onTap));
-    const element = container.firstElementChild as HTMLElement;
-    expect(element).toBe(screen.getByRole('button'));
-    expect(element.classList).toContain('placed');
-    // Its own class stays beside the list's: the row still draws its padding and background.
+    render(list(onTap));
+    const element = await screen.findByRole('button');
+    expect(element.dataset.index).toBe('0');
+    // No box between it and the list: it stands straight in the list's tall rows element.
+    expect(element.parentElement?.style.height).toMatch(/px$/);
+    // Its own class beside the list's: the row still draws its padding and background.
     expect(element.classList.length).toBeGreaterThan(1);
-    expect(element.style.top).toBe('160px');
-    expect(element.dataset.index).toBe('2');
-    expect(ref).toHaveBeenCalledWith(element);
+    expect(element.style.transform || element.style.top).toMatch(/0px/);
     fireEvent.click(element);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import { ApiInterface } from '../http/ApiInterface';
 import { lastSeenStore } from '../models/lastSeen';
 import { recordPages } from '../models/recordPages';
 import { Wage } from '../models/Wage';
-import { readListPage, type PagedSource } from './PagedListView';
+import { readListPage, withLastSeen, type PagedSource } from './PagedListView';
 
 /** Payroll records a page. */
 export const PAYROLL_PAGE_SIZE = 20;
@@ -13,7 +13,11 @@ export function payrollSource(context: unknown): PagedSource<Wage> {
     logWord: 'getPayrollList',
     fetchPage: (page) => ApiInterface.getCompanyBillList(page, PAYROLL_PAGE_SIZE, context),
     readPage: (body) => readListPage(body, Wage.fromListJson),
-    lastSeen: lastSeenStore('payroll'),
     keptPages: recordPages<Wage>('payroll'),
   };
+}
+
+/** The payroll list's pages: the company's payroll, its first page last seen kept between runs. */
+export function payrollListSource(context: unknown): PagedSource<Wage> {
+  return withLastSeen(payrollSource(context), lastSeenStore('payroll'));
 }

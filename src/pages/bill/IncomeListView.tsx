@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { Income } from '../../models/Income';
 import { useNavigation } from '../../navigation/NavigationContext';
-import { IncomeListItem } from '../../widget/IncomeListItem';
-import { PagedListView, type RowPlace } from '../../widget/PagedListView';
+import { incomeRow } from '../../widget/IncomeListItem';
+import { PagedListView } from '../../widget/PagedListView';
 import { incomeSource } from './billSources';
 
 /** Height of a row as drawn, so that rows coming into view rarely move the others. */
@@ -17,9 +17,7 @@ export function IncomeListView() {
     [nav],
   );
   const renderRow = useCallback(
-    (item: Income, place: RowPlace) => (
-      <IncomeListItem data={item} place={place} onTap={_route2IncomeDetail} />
-    ),
+    (item: Income) => incomeRow(item, _route2IncomeDetail),
     [_route2IncomeDetail],
   );
   return (

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { Withdraw } from '../../models/Withdraw';
 import { useNavigation } from '../../navigation/NavigationContext';
-import { PagedListView, type RowPlace } from '../../widget/PagedListView';
-import { WithdrawListItem } from '../../widget/WithdrawListItem';
+import { PagedListView } from '../../widget/PagedListView';
+import { withdrawRow } from '../../widget/WithdrawListItem';
 import { withdrawSource } from './billSources';
 
 /** Height of a row as drawn, so that rows coming into view rarely move the others. */
@@ -17,9 +17,7 @@ export function WithdrawListView() {
     [nav],
   );
   const renderRow = useCallback(
-    (item: Withdraw, place: RowPlace) => (
-      <WithdrawListItem data={item} place={place} onTap={_route2WithdrawDetail} />
-    ),
+    (item: Withdraw) => withdrawRow(item, _route2WithdrawDetail),
     [_route2WithdrawDetail],
   );
   return (

@@ -4,12 +4,20 @@ import { useAlive } from '../../navigation/useAlive';
 import { NewsApi } from '../../http/NewsApi';
 import { debugLog } from '../../log/debugLog';
 import type { News } from '../../models/News';
-import { NewsListItem } from '../../widget/NewsListItem';
-import { ListFault, ListLoading, PagedListView, type RowPlace } from '../../widget/PagedListView';
-import { NewsSource } from './newsSource';
+import { newsRow } from '../../widget/NewsListItem';
+import {
+  ListFault,
+  ListLoading,
+  PagedListView,
+  type PagedSource,
+} from '../../widget/PagedListView';
+import { NewsSource, newsPages } from './newsSource';
 import styles from './MyListView.module.css';
 
-type Uid = { state: 'reading' } | { state: 'failed' } | { state: 'read'; source: NewsSource };
+type Uid =
+  | { state: 'reading' }
+  | { state: 'failed' }
+  | { state: 'read'; feed: NewsSource; source: PagedSource<News> };
 
 /**
  * The news list: headlines page by page, never ending. The phone's uid is read once when the list
@@ -22,7 +30,11 @@ export function MyListView() {
 
   useEffect(() => {
     NewsApi.deviceUid().then(
-      (value) => alive() && setUid({ state: 'read', source: new NewsSource(value) }),
+      (value) => {
+        if (!alive()) return;
+        const feed = new NewsSource(value);
+        setUid({ state: 'read', feed, source: newsPages(feed) });
+      },
       (error: unknown) => {
         debugLog('getNewsList -->error: ', error);
         if (alive()) setUid({ state: 'failed' });
@@ -35,17 +47,15 @@ export function MyListView() {
     [nav],
   );
   const renderRow = useCallback(
-    (item: News, place: RowPlace) => (
-      <NewsListItem item={item} place={place} onTap={_route2PayrollDetail} />
-    ),
+    (item: News) => newsRow(item, _route2PayrollDetail),
     [_route2PayrollDetail],
   );
 
   if (uid.state === 'reading') return <ListLoading />;
   if (uid.state === 'failed') return <ListFault />;
-  const { source } = uid;
+  const { feed, source } = uid;
   return (
-    <div className={styles.list} onScrollCapture={() => source.scrolled()}>
+    <div className={styles.list} onScrollCapture={() => feed.scrolled()}>
       <PagedListView
         source={source}
         estimatedRowHeight={260}

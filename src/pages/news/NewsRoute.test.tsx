@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Cache } from '../../models/Cache';
+import { readLastSeen } from '../../models/lastSeen';
 import { saveToken } from '../../models/session';
 import { startTestApi, type TestApiServer } from '../../test/apiServer';
 import {
@@ -107,7 +108,7 @@ describe('the news tab', () => {
       feed.answer({ 1: newsPage(1) });
       pullDown(listArea(), 120);
       await waitFor(() => expect(titles()[0]).toBe('标题0'));
-      expect(pagesAsked()).toEqual(['1', '1']);
+      await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
     },
   );
 
@@ -154,6 +155,21 @@ describe('the news tab', () => {
     act(() => scrollListToEnd(listArea()));
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '3']));
     await waitFor(() => expect(titles()).toContain('标题20'));
+  });
+
+  it('keeps its first page for the next start, which shows it stamped while the feed is silent', async () => {
+    feed.answer({ 1: newsPage(1) });
+    showNews();
+    await waitFor(() => expect(titles()[0]).toBe('标题0'));
+    await waitFor(async () => expect(await readLastSeen('news')).toBeDefined());
+    cleanup();
+
+    // Started again: the first page does not come.
+    feed.answer({});
+    showNews();
+    await waitFor(() => expect(newsTab().getByTestId('last-seen')).toBeInTheDocument());
+    expect(titles().slice(0, 2)).toEqual(['标题0', '标题1']);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
   });
 
   it('without the device data shows "出现异常" and sends nothing', async () => {

@@ -1,7 +1,7 @@
 import { NewsApi } from '../../http/NewsApi';
 import { lastSeenStore } from '../../models/lastSeen';
 import { News } from '../../models/News';
-import type { Page, PagedSource } from '../../widget/PagedListView';
+import { withLastSeen, type Page, type PagedSource } from '../../widget/PagedListView';
 
 /** The feed never reports a page count: the list never ends. */
 export const NEWS_TOTAL_PAGE = 9999999;
@@ -17,7 +17,6 @@ export const NEWS_TOTAL_PAGE = 9999999;
  */
 export class NewsSource implements PagedSource<News> {
   readonly logWord = 'getNewsList';
-  readonly lastSeen = lastSeenStore('news');
   private lastPageEmpty = false;
   private userScrolled = false;
 
@@ -41,4 +40,9 @@ export class NewsSource implements PagedSource<News> {
     this.lastPageEmpty = records.length === 0;
     return { records, totalPage: NEWS_TOTAL_PAGE };
   }
+}
+
+/** The news list's pages from `feed`, the first page last seen kept between runs. */
+export function newsPages(feed: NewsSource): PagedSource<News> {
+  return withLastSeen(feed, lastSeenStore('news'));
 }

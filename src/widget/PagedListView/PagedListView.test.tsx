@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Income } from '../../models/Income';
 import { Withdraw } from '../../models/Withdraw';
 import { fakeListLayout, pullDown, scrollListTo, scrollListToEnd } from '../../test/listLayout';
 import { Utils } from '../../utils/Utils';
-import { IncomeListItem } from '../IncomeListItem';
-import { PagedListView, readListPage, SETTLE_MS, type PagedSource, type RowPlace } from './index';
-import { WithdrawListItem } from '../WithdrawListItem';
+import { incomeRow } from '../IncomeListItem';
+import { PagedListView, readListPage, SETTLE_MS, type PagedSource, type PlacedRow } from './index';
+import { withdrawRow } from '../WithdrawListItem';
 
 interface Rec {
   n: number;
@@ -54,16 +54,23 @@ beforeEach(() => {
 });
 afterEach(() => debug.mockRestore());
 
+const testRow = (record: Rec): PlacedRow => ({
+  className: 'row',
+  'data-testid': 'row',
+  children: record.n,
+});
+
 function List({ source, onTap }: { source: PagedSource<Rec>; onTap?: (r: Rec) => void }) {
   return (
     <div style={{ height: 600 }}>
       <PagedListView
         source={source}
-        renderRow={(record, place) => (
-          <div {...place} data-testid="row" onClick={() => onTap?.(record)}>
-            {record.n}
-          </div>
-        )}
+        renderRow={(record) => ({
+          className: 'row',
+          'data-testid': 'row',
+          onClick: () => onTap?.(record),
+          children: record.n,
+        })}
       />
     </div>
   );
@@ -234,13 +241,9 @@ describe('PagedListView', () => {
   it('a page arriving draws only its own rows: the rows already drawn are not drawn again', async () => {
     const { source, asked } = tableSource({ 1: page(1, 3), 2: page(2, 3), 3: page(3, 3) });
     const draws = new Map<number, number>();
-    const renderRow = (record: Rec, place: RowPlace) => {
+    const renderRow = (record: Rec): PlacedRow => {
       draws.set(record.n, (draws.get(record.n) ?? 0) + 1);
-      return (
-        <div {...place} data-testid="row">
-          {record.n}
-        </div>
-      );
+      return testRow(record);
     };
     // Tall enough for every row of three pages: all of them stay drawn.
     fakeListLayout({ height: 2000 });
@@ -280,13 +283,9 @@ describe('PagedListView', () => {
   it('scrolling on row by row draws each row that comes into view once, and none again', async () => {
     const { source } = tableSource({ 1: page(1, 1, 500) });
     const draws = new Map<number, number>();
-    const renderRow = (record: Rec, place: RowPlace) => {
+    const renderRow = (record: Rec): PlacedRow => {
       draws.set(record.n, (draws.get(record.n) ?? 0) + 1);
-      return (
-        <div {...place} data-testid="row">
-          {record.n}
-        </div>
-      );
+      return testRow(record);
     };
     render(<PagedListView source={source} renderRow={renderRow} estimatedRowHeight={50} />);
     await settle();
@@ -307,11 +306,7 @@ describe('PagedListView', () => {
     'rows $rows: a row scrolling in takes the element of the one that left ($handedOn), in the records’ order at rest',
     async ({ uniformRows, handedOn }) => {
       const { source } = tableSource({ 1: page(1, 1, 500) });
-      const renderRow = (record: Rec, place: RowPlace) => (
-        <div {...place} data-testid="row">
-          {record.n}
-        </div>
-      );
+      const renderRow = testRow;
       render(
         <PagedListView
           source={source}
@@ -350,11 +345,7 @@ describe('PagedListView', () => {
     'rows $rows: the focus stays on its record while the list scrolls away and back, and at rest',
     async ({ uniformRows }) => {
       const { source } = tableSource({ 1: page(1, 1, 500) });
-      const renderRow = (record: Rec, place: RowPlace) => (
-        <div {...place} data-testid="row" tabIndex={0}>
-          {record.n}
-        </div>
-      );
+      const renderRow = (record: Rec): PlacedRow => ({ ...testRow(record), tabIndex: 0 });
       render(
         <PagedListView
           source={source}
@@ -412,14 +403,12 @@ describe('PagedListView', () => {
     const cases = [
       {
         read: (n: number) => Income.fromJson({ id: n, money: n, tax_money: 1, create_time: n }),
-        row: (record: Income, place: RowPlace) => <IncomeListItem data={record} place={place} />,
+        row: (record: Income) => incomeRow(record),
       },
       {
         read: (n: number) =>
           Withdraw.fromJson({ id: n, money: n, service_charge: 1, create_time: n }),
-        row: (record: Withdraw, place: RowPlace) => (
-          <WithdrawListItem data={record} place={place} />
-        ),
+        row: (record: Withdraw) => withdrawRow(record),
       },
     ];
     for (const { read, row } of cases) {
@@ -429,7 +418,7 @@ describe('PagedListView', () => {
         fetchPage: () => Promise.resolve(page(1, 1, 200).body),
         readPage: (body) => readListPage(body, (json) => read(json.n as number)),
       };
-      const renderRow = row as (record: object, place: RowPlace) => ReactNode;
+      const renderRow = row as (record: object) => PlacedRow;
       const { unmount } = render(<PagedListView source={source} renderRow={renderRow} />);
       await settle();
       scrollListTo(area(), 5000);
@@ -444,5 +433,36 @@ describe('PagedListView', () => {
       expect(new Set(times).size).toBe(times.length);
       unmount();
     }
+  });
+
+  it('takes a row as the description of its one element, with no room for its place (typecheck)', () => {
+    const { source } = tableSource({});
+    const refused = [
+      <PagedListView
+        key="element"
+        source={source}
+        // @ts-expect-error an element would need the place spread on it; the list draws it instead
+        renderRow={(record) => <div>{record.n}</div>}
+      />,
+      <PagedListView
+        key="style"
+        source={source}
+        // @ts-expect-error the list sets the row's position
+        renderRow={(record) => ({ ...testRow(record), style: { top: 0 } })}
+      />,
+      <PagedListView
+        key="ref"
+        source={source}
+        // @ts-expect-error the list watches the row's size
+        renderRow={(record) => ({ ...testRow(record), ref: () => undefined })}
+      />,
+      <PagedListView
+        key="index"
+        source={source}
+        // @ts-expect-error the list numbers the rows
+        renderRow={(record) => ({ ...testRow(record), 'data-index': record.n })}
+      />,
+    ];
+    expect(refused).toHaveLength(4);
   });
 });

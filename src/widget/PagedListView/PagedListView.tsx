@@ -19,7 +19,7 @@ import { LastSeenLine } from '../LastSeenLine';
 import { PullRefresh } from '../PullRefresh';
 import { guardLastSeenTaps } from '../lastSeenTaps';
 import { PagedList, type PagedSnapshot, type PagedSource } from './pagedList';
-import type { RowPlace } from './rowPlace';
+import type { PlacedRow } from './placedRow';
 import { RowSlots } from './rowSlots';
 import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import styles from './PagedListView.module.css';
@@ -27,12 +27,12 @@ import styles from './PagedListView.module.css';
 export interface PagedListViewProps<R extends object> {
   source: PagedSource<R>;
   /**
-   * Draws the row of one record; the row gets the very record the list holds, and its place in
-   * the list, which its outermost element takes (see `placed`). Keep it stable (useCallback): a
-   * new function draws every row on show again. The row draws its own background; the hairline
-   * along its bottom edge is the list's.
+   * Describes the row of one record (see `PlacedRow`), which the list draws in its place; the row
+   * gets the very record the list holds. Keep it stable (useCallback): a new function draws every
+   * row on show again. The row draws its own background; the hairline along its bottom edge is
+   * the list's.
    */
-  renderRow: (record: R, place: RowPlace) => ReactNode;
+  renderRow: (record: R) => PlacedRow;
   /** Height of a row before it has been drawn. */
   estimatedRowHeight?: number;
   /**
@@ -145,7 +145,7 @@ function ProgressView({ className }: { className: string }) {
 
 interface RowsProps<R extends object> {
   list: PagedList<R>;
-  renderRow: (record: R, place: RowPlace) => ReactNode;
+  renderRow: (record: R) => PlacedRow;
   estimatedRowHeight: number;
   uniformRows: boolean;
   label: string;
@@ -396,14 +396,15 @@ interface RecordRowProps<R> {
   /** The row's element is handed from record to record (rows of one height). */
   handedOn: boolean;
   record: R;
-  renderRow: (record: R, place: RowPlace) => ReactNode;
+  renderRow: (record: R) => PlacedRow;
   rowRef: RowRef;
 }
 
 /**
- * One record's row in place; drawn again only when its record or position changes. A row handed
- * from record to record is placed by a transform (no new layout); a row measured on its own by its
- * top (a transform would make it a layer of its own to compose in every frame).
+ * One record's row: the element the row describes, in its place; drawn again only when its record
+ * or position changes. A row handed from record to record is placed by a transform (no new
+ * layout); a row measured on its own by its top (a transform would make it a layer of its own to
+ * compose in every frame).
  */
 const RecordRow = memo(function RecordRow<R>({
   index,
@@ -413,12 +414,16 @@ const RecordRow = memo(function RecordRow<R>({
   renderRow,
   rowRef,
 }: RecordRowProps<R>) {
-  return renderRow(record, {
-    ref: rowRef,
-    className: styles.row,
-    style: handedOn ? { transform: `translateY(${start}px)` } : { top: start },
-    'data-index': index,
-  });
+  const { className, ...row } = renderRow(record);
+  return (
+    <div
+      {...row}
+      ref={rowRef}
+      className={`${className} ${styles.row}`}
+      style={handedOn ? { transform: `translateY(${start}px)` } : { top: start }}
+      data-index={index}
+    />
+  );
 }) as <R>(props: RecordRowProps<R>) => ReactNode;
 
 interface EndRowProps {

@@ -5,6 +5,7 @@ import { Income } from '../../models/Income';
 import type { LastSeenStore } from '../../models/lastSeen';
 import { forgetRecordPages, recordPages } from '../../models/recordPages';
 import { PagedList, readListPage, type PagedSource } from './pagedList';
+import { withLastSeen } from './withLastSeen';
 
 interface Rec {
   n: number;
@@ -295,7 +296,7 @@ describe('PagedList with a first page kept from an earlier run', () => {
   function keptList(kept: unknown) {
     const scripted = scriptedSource();
     const store = keptStore(kept);
-    const list = new PagedList({ ...scripted.source, lastSeen: store.store });
+    const list = new PagedList(withLastSeen(scripted.source, store.store));
     list.start();
     return { ...scripted, ...store, list };
   }
@@ -368,6 +369,13 @@ describe('PagedList with a first page kept from an earlier run', () => {
     await release();
     await fail(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     expect(shown(list)).toMatchObject({ view: 'failed', savedAt: null });
+  });
+
+  it('keeps no first page that arrives after the list is gone', async () => {
+    const { list, answer, saved } = keptList(undefined);
+    list.dispose();
+    await answer(pageBody(1, 1));
+    expect(saved).toEqual([]);
   });
 
   it('ignores a kept page read only after the first page arrived', async () => {

@@ -2,7 +2,7 @@
 // the page counters and the load under way. No React here; `PagedListView` draws it.
 //
 // API (small; other lists build on it):
-//   new PagedList(source)   source = { logWord, fetchPage(page), readPage(body) }
+//   new PagedList(source)   source = { logWord, fetchPage(page), readPage(body), standIn?() }
 //   start()                 first-page load (once)
 //   refresh()               pull-down: back to page 1, unless a load is under way
 //   scrolled(offset, max)   the scroll rule: near the end and not loading, load the next page
@@ -11,14 +11,7 @@
 //   subscribe / getSnapshot for useSyncExternalStore
 import { isNetworkError } from '../../http/networkError';
 import { debugLog } from '../../log/debugLog';
-import {
-  isJsonObject,
-  readInt,
-  readObjectList,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json';
-import type { LastSeenStore } from '../../models/lastSeen';
+import { isJsonObject, readInt, readObjectList, type JsonObject } from '../../models/json';
 import {
   recordStore,
   type ColumnLayout,
@@ -50,10 +43,10 @@ export interface PagedSource<R> {
   /** Reads a body; throws when the body or any one of its records is refused. */
   readPage(body: unknown): Page<R>;
   /**
-   * Where the first page is saved between runs (last seen): shown while the first load is under way or has
-   * failed, replaced by each first page that arrives.
+   * A stand-in for the first page (the last one seen, see `withLastSeen`): shown while this run's
+   * first load is under way or could not reach the server, until a first page arrives.
    */
-  lastSeen?: LastSeenStore;
+  standIn?(): Promise<StandIn<R> | undefined>;
   /**
    * Where the session keeps the records read, for the next reading (the statistics); the list
    * holds its records in the reading's own store while the two are the same.
@@ -61,6 +54,12 @@ export interface PagedSource<R> {
   keptPages?: { join(): PageJoin<R> };
   /** How the records are kept in columns; without it (and kept pages) the objects are kept. */
   columns?: ColumnLayout<R>;
+}
+
+/** Records that stand in for the first page, and when they were saved. */
+export interface StandIn<R> {
+  records: readonly R[];
+  savedAt: number;
 }
 
 /**
@@ -121,8 +120,8 @@ export class PagedList<R> {
   private disposed = false;
   // Bumped by every first-page load; an answer of an older one is dropped.
   private generation = 0;
-  // The first page last seen in an earlier run, until one of this run arrives.
-  private lastSeenPage: { records: Records<R>; savedAt: number } | null = null;
+  // The source's stand-in for the first page, until one of this run arrives.
+  private standIn: StandIn<R> | null = null;
   private firstPageArrived = false;
   // The session's record of this reading, from its first page on.
   private join: PageJoin<R> | null = null;
@@ -153,26 +152,15 @@ export class PagedList<R> {
     this.started = true;
     this.page = 1;
     this.loadFirstPage();
-    this.readLastSeenPage();
+    this.askStandIn();
   }
 
-  /** Reads the last-seen first page; it shows only while no first page of this run has arrived. */
-  private readLastSeenPage(): void {
-    const store = this.source.lastSeen;
-    if (!store) return;
-    store.read().then(
-      (entry) => {
-        if (!entry || this.disposed || this.firstPageArrived) return;
-        try {
-          this.lastSeenPage = {
-            records: this.source.readPage(entry.body).records,
-            savedAt: entry.savedAt,
-          };
-        } catch (error) {
-          // Saved by an older version, or damaged: there is nothing to show from it.
-          debugLog(this.source.logWord, ' -->kept page: ', error);
-          return;
-        }
+  /** Asks the source for a stand-in; it shows only while no first page of this run has arrived. */
+  private askStandIn(): void {
+    this.source.standIn?.().then(
+      (standIn) => {
+        if (!standIn || this.disposed || this.firstPageArrived) return;
+        this.standIn = standIn;
         this.emit();
       },
       (error: unknown) => debugLog(this.source.logWord, ' -->kept page: ', error),
@@ -248,6 +236,8 @@ export class PagedList<R> {
     try {
       const body = await this.source.fetchPage(page);
       debugLog(logWord, ': ', body);
+      // The list is gone: its answer is not read (nor kept by the source).
+      if (this.disposed) return null;
       const read = this.source.readPage(body);
       // Only a page read as a whole sets the count.
       this.totalPage = read.totalPage;
@@ -257,7 +247,6 @@ export class PagedList<R> {
       // The reading has added them to the store it shares with the list, unless it has gone on
       // in one of its own. (A store of an earlier load, when a refresh came between, is dropped.)
       if (store.length === held) store.append(read.records);
-      if (page === 1 && !this.disposed) this.source.lastSeen?.keep(body as JsonValue, askedIn);
       debugLog(logWord, ' -->list size: ', read.records.length);
       return read.records;
     } catch (error) {
@@ -286,7 +275,7 @@ export class PagedList<R> {
           return;
         }
         this.firstPageArrived = true;
-        this.lastSeenPage = null;
+        this.standIn = null;
         this.showRows();
       },
       (error: unknown) => {
@@ -316,19 +305,18 @@ export class PagedList<R> {
   }
 
   private makeSnapshot(): PagedSnapshot<R> {
-    const { lastSeenPage } = this;
-    // The last-seen rows stand in while the load is under way and when the server could not be
-    // reached; a refusal or an unreadable answer is the server's word, shown as without them.
-    const lastSeenStandsIn =
-      this.view === 'loading' || (this.view === 'failed' && this.failedOnNetwork);
-    if (lastSeenPage && lastSeenStandsIn) {
-      // Nothing is paged from them, and the end row tells of the load.
+    const { standIn } = this;
+    // The stand-in shows while the load is under way and when the server could not be reached; a
+    // refusal or an unreadable answer is the server's word, shown as without it.
+    const standsIn = this.view === 'loading' || (this.view === 'failed' && this.failedOnNetwork);
+    if (standIn && standsIn) {
+      // Nothing is paged from it, and the end row tells of the load.
       return {
         view: 'rows',
-        records: lastSeenPage.records,
+        records: standIn.records,
         hasMore: this.view === 'loading',
         failedOnNetwork: this.failedOnNetwork,
-        savedAt: lastSeenPage.savedAt,
+        savedAt: standIn.savedAt,
       };
     }
     return {
