@@ -219,3 +219,14 @@ export async function fingerTap(page: Page, x: number, y: number, at = Date.now(
   await cdp.detach();
   return at;
 }
+
+/** The employer tab "发工资". */
+export const payrollTab = (page: Page) => page.locator('[data-tab="PayrollRoute"]');
+
+/** Opens the employer tab and waits for its first payroll row (one with a tax line). */
+export async function openPayrollTab(page: Page): Promise<Locator> {
+  await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
+  const tab = payrollTab(page);
+  await tab.locator('[role="button"]').filter({ hasText: '税费： -' }).first().waitFor();
+  return tab;
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeApp, DEMO_SMS_CODE, openApp, type AppSession } from './harness';
-import { fingerTap, pictureLoaded, pressBack, stack, waitForStack } from './app';
+import { fingerTap, openPayrollTab, pictureLoaded, pressBack, stack, waitForStack } from './app';
 import { DOUBLE_TAP_MS } from '../src/navigation/tapGuard';
 
 const EMPLOYEE = '13800000001';
@@ -84,9 +84,7 @@ describe('a double tap on a button that changes screens', () => {
       if (request.url().includes('add_new_employee')) bindings.push(request.url());
     });
     await waitForStack(page, ['MyScaffold']);
-    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
-    const payroll = page.locator('[data-tab="PayrollRoute"]');
-    await payroll.locator('[role="button"]').filter({ hasText: '税费： -' }).first().waitFor();
+    const payroll = await openPayrollTab(page);
     await payroll.getByAltText('绑定员工').click();
     await waitForStack(page, ['MyScaffold', 'BindStaffRoute']);
     const form = screen(page, 'BindStaffRoute');

@@ -1,13 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_EMPLOYEE, signedIn, type AppSession } from './harness';
-import { clipboardText, stack, storedPreferences, waitForStack, pictureLoaded } from './app';
+import {
+  clipboardText,
+  openPayrollTab as showPayrollTab,
+  payrollTab,
+  pictureLoaded,
+  stack,
+  storedPreferences,
+  waitForStack,
+} from './app';
 import { expectAccessible } from './accessibility';
 
 let session: AppSession | undefined;
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const payrollTab = (page: Page) => page.locator('[data-tab="PayrollRoute"]');
 /** The payroll rows of a list: tappable rows that carry a tax line. */
 const payrollRows = (root: ReturnType<Page['locator']>) =>
   root.locator('[role="button"]').filter({ hasText: '税费： -' });
@@ -28,8 +35,7 @@ interface CompanyHome {
 async function openPayrollTab(): Promise<AppSession & { company: CompanyHome }> {
   session = await signedIn(DEMO_ADMIN);
   const { page, debugLines } = session;
-  await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
-  await payrollRows(payrollTab(page)).first().waitFor();
+  await showPayrollTab(page);
   const line = debugLines.find((l) => l.startsWith('company home info: '))!;
   const company = JSON.parse(line.slice('company home info: '.length)) as CompanyHome;
   return { ...session, company };

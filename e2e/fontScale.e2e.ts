@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, signedIn, type AppSession } from './harness';
-import { waitForStack } from './app';
+import { openPayrollTab, waitForStack } from './app';
 import { resetText, zoomText } from './textZoom';
 
 // The phone's font size reaches the page as text zoom (see docs/host-bridge.md): every font size
@@ -103,12 +103,7 @@ describe('text at 130%', () => {
   it("the employer tab keeps the company's figures and rows whole", async () => {
     session = await signedIn(DEMO_ADMIN);
     const { page } = session;
-    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
-    const tab = page.locator('[data-tab="PayrollRoute"]');
-    await tab
-      .getByText(/^税费： -/)
-      .first()
-      .waitFor();
+    const tab = await openPayrollTab(page);
     await tab.getByRole('button', { name: '显示金额' }).click();
     await zoomText(page, ZOOM);
     await shoot(page, 'payroll');

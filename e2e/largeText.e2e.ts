@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, signedIn } from './harness';
-import { waitForStack } from './app';
+import { openPayrollTab, waitForStack } from './app';
 import { resetText, zoomText } from './textZoom';
 
 // The phone's font size reaches the page as text zoom (docs/host-bridge.md). Here every element's
@@ -165,12 +165,7 @@ describe.each(SIZES)('amounts at 200 % text, $width px wide', (size) => {
   it('stay whole on the employer’s money screens', async () => {
     const { page } = await signedIn(DEMO_ADMIN);
     await page.setViewportSize(size);
-    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
-    const tab = page.locator('[data-tab="PayrollRoute"]');
-    await tab
-      .getByText(/^税费： -/)
-      .first()
-      .waitFor();
+    const tab = await openPayrollTab(page);
     await tab.getByRole('button', { name: '显示金额' }).click();
     await expectWhole(page, 'MyScaffold', 'payroll');
 
@@ -194,12 +189,7 @@ describe.each(SIZES)('amounts at 200 % text, $width px wide', (size) => {
 describe('a card’s figures at 200 % text', () => {
   it('are fitted again when the screen narrows', async () => {
     const { page } = await signedIn(DEMO_ADMIN);
-    await page.locator('.adm-tab-bar-item-title').getByText('发工资', { exact: true }).click();
-    const tab = page.locator('[data-tab="PayrollRoute"]');
-    await tab
-      .getByText(/^税费： -/)
-      .first()
-      .waitFor();
+    const tab = await openPayrollTab(page);
     await tab.getByRole('button', { name: '显示金额' }).click();
     await zoomText(page, 2);
     await expect.poll(() => brokenAmounts(page, 'MyScaffold')).toEqual([]);
