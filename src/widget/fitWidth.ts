@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
+import { sharedResizeObserver } from './sharedResizeObserver';
 
 // A large figure (the balance on a card) is drawn at its size while it fits the width it has;
 // where it does not (large text, a small phone, a large sum) it is drawn smaller, whole and on one
 // line, never cut or broken. `zoom` shrinks its box with it, so the card's layout follows.
 
-let shared: ResizeObserver | null | undefined;
 // The figures to fit again when an observed element (a figure, or the box it sits in) resizes;
 // two figures may share a box (the balance and the line below it).
 const watched = new Map<Element, Set<HTMLElement>>();
@@ -19,19 +19,11 @@ function fit(el: HTMLElement): void {
   if (room > 0 && natural > room) el.style.setProperty('zoom', String(room / natural));
 }
 
-function observer(): ResizeObserver | null {
-  if (shared === undefined) {
-    shared =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            const figures = new Set<HTMLElement>();
-            for (const { target } of entries) watched.get(target)?.forEach((f) => figures.add(f));
-            figures.forEach(fit);
-          });
-  }
-  return shared;
-}
+const observer = sharedResizeObserver((entries) => {
+  const figures = new Set<HTMLElement>();
+  for (const { target } of entries) watched.get(target)?.forEach((f) => figures.add(f));
+  figures.forEach(fit);
+});
 
 function watch(watcher: ResizeObserver, target: Element, figure: HTMLElement): void {
   let figures = watched.get(target);

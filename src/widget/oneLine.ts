@@ -1,24 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
 import styles from './oneLine.module.css';
+import { sharedResizeObserver } from './sharedResizeObserver';
 
 // A clip costs every scrolled frame of a list, and most names fit: a text is clipped only while
 // it is wider than its box, which one resize observer follows for all.
 
-let shared: ResizeObserver | null | undefined;
-
-function observer(): ResizeObserver | null {
-  if (shared === undefined) {
-    shared =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            for (const { target } of entries) {
-              target.toggleAttribute('data-cut', target.scrollWidth > target.clientWidth);
-            }
-          });
+const observer = sharedResizeObserver((entries) => {
+  for (const { target } of entries) {
+    target.toggleAttribute('data-cut', target.scrollWidth > target.clientWidth);
   }
-  return shared;
-}
+});
 
 /**
  * For a text kept on one line and cut short with an ellipsis when it does not fit: the class to
